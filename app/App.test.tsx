@@ -1,0 +1,44 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../config/theme';
+import { device } from '../testSupport/platform';
+import { renderApp } from '../testSupport/render';
+
+jest.useFakeTimers();
+
+const tabLabels = ['Home', 'Find us', 'Share', 'About'];
+
+describe('start-up', () => {
+  it('shows the splash for 3000 ms, then the Home tab of the tab bar', async () => {
+    renderApp();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2999));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    for (const label of tabLabels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  });
+
+  it.each([
+    ['ipad', 14],
+    ['iphone', 16],
+    ['iphone-x', 16],
+    ['android', 16],
+  ] as const)('draws the tab icons at %s size %d in the theme colours', async (kind, size) => {
+    device.setDevice(kind);
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const sizes = tabLabels.flatMap((label) =>
+      screen.UNSAFE_getAllByProps({ testID: `tab-icon-${label}` }).map((el) => el.props.size),
+    );
+    expect(new Set(sizes.filter((s) => s !== undefined))).toEqual(new Set([size]));
+    const labelColour = (label: string) =>
+      StyleSheet.flatten(within(screen.getByRole('button', { name: label })).getByText(label).props.style)
+        .color;
+    expect(labelColour('Home')).toBe(theme.color_active_tab);
+    for (const label of ['Find us', 'Share', 'About'])
+      expect(labelColour(label)).toBe(theme.color_inactive_tab);
+  });
+});

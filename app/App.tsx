@@ -1,0 +1,28 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { startPush } from '../platform/push';
+import { RootStack } from './Navigation';
+import { UserProvider } from './UserContext';
+
+export default function App() {
+  useEffect(() => {
+    startPush();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer>
+          <UserProvider>
+            <RootStack />
+          </UserProvider>
+        </NavigationContainer>
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}

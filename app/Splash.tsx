@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { TransparentStatusBar } from '../config/chrome';
+import { useUserActions } from './UserContext';
+import type { StackProps } from './routes';
+
+export const splashDelayMs = 3000;
+
+export function Splash({ navigation }: StackProps<'Splash'>) {
+  const { checkServer } = useUserActions();
+
+  useEffect(() => {
+    checkServer();
+    // Never cancelled: the tabs come whatever the check does.
+    setTimeout(() => navigation.replace('Tabs'), splashDelayMs);
+    // Runs once, on entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ImageBackground
+      testID="splash"
+      source={require('../images/splash.jpg')}
+      resizeMode="contain"
+      style={styleSplash.image_background}
+    >
+      <TransparentStatusBar withContentStyle />
+    </ImageBackground>
+  );
+}
+
+const styleSplash = StyleSheet.create({
+  image_background: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
+});

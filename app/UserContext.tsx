@@ -1,0 +1,79 @@
+import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from 'react';
+
+import type { MenuCategory } from '../config/types';
+import { checkServer as runCheckServer } from '../services/shopInfo';
+import { initialValues, setCategoryOpen, userReducer, type OrderLine, type UserValues } from './userState';
+
+export type { OrderLine, UserValues };
+
+type Setter<K extends keyof UserValues> = (value: UserValues[K]) => void;
+
+export type UserSetters = {
+  [K in keyof UserValues as `set${Capitalize<K & string>}`]: Setter<K>;
+};
+
+export type UserOperations = {
+  addToBasket: (price: string, name: string) => void;
+  deleteItemFromOrder: (line: OrderLine) => void;
+  changeFoodStatusToTrue: (category: MenuCategory) => void;
+  changeFoodStatusToFalse: (category: MenuCategory) => void;
+  resetMenu: () => void;
+  checkServer: () => void;
+};
+
+export type UserActions = UserSetters & UserOperations;
+export type UserContextValue = UserValues & UserActions;
+
+const nothing = () => {};
+const keys = Object.keys(initialValues) as (keyof UserValues)[];
+const setterName = (key: string) => `set${key[0].toUpperCase()}${key.slice(1)}`;
+
+const noActions = Object.fromEntries([
+  ...keys.map((k) => [setterName(k), nothing]),
+  ...['addToBasket', 'deleteItemFromOrder', 'changeFoodStatusToTrue', 'changeFoodStatusToFalse', 'resetMenu', 'checkServer'].map(
+    (k) => [k, nothing],
+  ),
+]) as UserActions;
+
+// Outside the provider every operation does nothing; the app itself always runs inside it.
+export const UserContext = createContext<UserContextValue>({ ...initialValues, ...noActions });
+const UserActionsContext = createContext<UserActions>(noActions);
+
+export function UserProvider({ children, initial }: { children: ReactNode; initial?: Partial<UserValues> }) {
+  const [state, dispatch] = useReducer(userReducer, initial, (init) => ({ ...initialValues, ...init }));
+
+  const patch = useCallback((values: Partial<UserValues>) => dispatch({ type: 'patch', values }), []);
+  const actions = useMemo<UserActions>(() => {
+    const setters = Object.fromEntries(
+      keys.map((k) => [setterName(k), (value: unknown) => patch({ [k]: value } as Partial<UserValues>)]),
+    ) as UserSetters;
+    return {
+      ...setters,
+      addToBasket: (price, name) => dispatch({ type: 'addToBasket', price, name }),
+      deleteItemFromOrder: (line) => dispatch({ type: 'deleteItemFromOrder', line }),
+      changeFoodStatusToTrue: (category) => {
+        setCategoryOpen(category, true);
+        dispatch({ type: 'placeCategory', category });
+      },
+      changeFoodStatusToFalse: (category) => {
+        setCategoryOpen(category, false);
+        dispatch({ type: 'placeCategory', category });
+      },
+      resetMenu: () => dispatch({ type: 'resetMenu' }),
+      checkServer: () => runCheckServer({ patch }),
+    };
+  }, [patch]);
+
+  const value = useMemo(() => ({ ...state, ...actions }), [state, actions]);
+  return (
+    <UserActionsContext.Provider value={actions}>
+      <UserContext.Provider value={value}>{children}</UserContext.Provider>
+    </UserActionsContext.Provider>
+  );
+}
+
+/** The shared state with its setters and operations. */
+export const useUser = () => useContext(UserContext);
+
+/** Only the setters and operations: they never change, so a consumer of these alone never re-renders. */
+export const useUserActions = () => useContext(UserActionsContext);

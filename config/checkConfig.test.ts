@@ -1,0 +1,330 @@
+import { branches_name, branches_number, link_send_as_sms } from './branches';
+import { checkConfig, countConfig, type ConfigInput } from './checkConfig';
+import * as catalogue from './menus';
+import type { Branch, Menu } from './types';
+
+// A small sound configuration, with the irregularities the rules allow: a skipped item number,
+// prices with a blank before or after, a two-digit price, a first record without any show_* flag.
+function sound(): ConfigInput {
+  const menu_a: Menu = [
+    {
+      id: 0,
+      name: 'Sides',
+      open: false,
+      sub_menu: [
+        { id: 1, name: 'Chips', price: '2.50' },
+        { id: 2, name: 'Gravy ', price: '1.20 ' },
+      ],
+    },
+    {
+      id: 1,
+      name: 'Drinks',
+      open: false,
+      sub_menu: [
+        { id: 1, name: 'Cola', price: ' 1.10' },
+        { id: 3, name: 'Party Jug', price: '10.00' },
+      ],
+    },
+  ];
+  const menu_b: Menu = [
+    { id: 0, name: 'Pies', open: false, sub_menu: [{ id: 1, name: 'Pie', price: '3.00' }] },
+  ];
+  const branch = (id: number, menu: Menu): Branch => ({
+    id,
+    branch_name: `Branch ${id}`,
+    link: `https://order.shop.example/${id}`,
+    menu,
+    latitude: 54.97,
+    longitude: -1.61,
+    marker_title: 'Shop',
+    marker_desc: '',
+    phone: '01632960111',
+    address: '1 High Street',
+    opening_hours: 'Daily 12-22',
+  });
+  return {
+    menus: { menu_a, menu_b },
+    branches: [
+      { ...branch(1, menu_a), about: 'Our shop.', show_marker: true, zoom: 0.01 },
+      branch(2, menu_b),
+    ],
+    branches_number: 1,
+    link_send_as_sms: 'https://shop.example/',
+  };
+}
+
+// Lets a fixture hold what the types forbid, as a hand-edited config file can.
+const put = (target: object, key: string, value: unknown) => {
+  (target as Record<string, unknown>)[key] = value;
+};
+
+const first = (c: ConfigInput) => c.branches[0];
+const second = (c: ConfigInput) => c.branches[1];
+const chips = (c: ConfigInput) => c.menus.menu_a[0].sub_menu[0];
+const CHIPS = 'menu_a, category 0 ("Sides"), item 1 ("Chips")';
+const PRICE_RULE =
+  'must be one or two digits, a point and two digits, with at most one blank before or after';
+
+describe('checkConfig', () => {
+  it('passes the shop as built', () => {
+    expect(
+      checkConfig({ menus: { ...catalogue }, branches: branches_name, branches_number, link_send_as_sms }),
+    ).toEqual([]);
+  });
+
+  it('passes the sound fixture, irregular but allowed', () => {
+    expect(checkConfig(sound())).toEqual([]);
+  });
+
+  it('counts what it checked', () => {
+    expect(countConfig(sound())).toEqual({ menus: 2, categories: 3, items: 5, branches: 2 });
+  });
+
+  it.each<[string, (c: ConfigInput) => void, string]>([
+    [
+      'a gap in the category ids',
+      (c) => (c.menus.menu_a[1].id = 2),
+      'menu_a, category 1 ("Drinks"): id 2 must equal the category\'s position, 1',
+    ],
+    [
+      'a category id as text',
+      (c) => put(c.menus.menu_b[0], 'id', '0'),
+      'menu_b, category 0 ("Pies"): id "0" must equal the category\'s position, 0',
+    ],
+    [
+      'an empty category',
+      (c) => (c.menus.menu_b[0].sub_menu = []),
+      'menu_b, category 0 ("Pies"): sub_menu must hold at least one item',
+    ],
+    [
+      'items missing',
+      (c) => put(c.menus.menu_b[0], 'sub_menu', undefined),
+      'menu_b, category 0 ("Pies"): sub_menu must be a list of items (found nothing)',
+    ],
+    [
+      'a category left open',
+      (c) => (c.menus.menu_a[1].open = true),
+      'menu_a, category 1 ("Drinks"): open must be false when the app starts (found true)',
+    ],
+    [
+      'a category name that is not a text',
+      (c) => put(c.menus.menu_b[0], 'name', 7),
+      'menu_b, category 0: name must be a text (found 7)',
+    ],
+    [
+      'item numbers starting at 0',
+      (c) => (chips(c).id = 0),
+      `${CHIPS}: id 0 must be 1, the first item's number`,
+    ],
+    [
+      'a repeated item number',
+      (c) => (c.menus.menu_a[0].sub_menu[1].id = 1),
+      'menu_a, category 0 ("Sides"), item 2 ("Gravy "): id 1 must be greater than the id before it, 1',
+    ],
+    [
+      'a falling item number',
+      (c) => c.menus.menu_a[1].sub_menu.push({ id: 2, name: 'Tea', price: '1.00' }),
+      'menu_a, category 1 ("Drinks"), item 3 ("Tea"): id 2 must be greater than the id before it, 3',
+    ],
+    [
+      'a fractional item number',
+      (c) => (chips(c).id = 1.5),
+      `${CHIPS}: id must be a whole number (found 1.5)`,
+    ],
+    [
+      'an item name that is not a text',
+      (c) => put(c.menus.menu_b[0].sub_menu[0], 'name', undefined),
+      'menu_b, category 0 ("Pies"), item 1: name must be a text (found nothing)',
+    ],
+    [
+      'a menu that is not a list',
+      (c) => {
+        const broken = { id: 0 };
+        put(c.menus, 'menu_b', broken);
+        put(second(c), 'menu', broken);
+      },
+      'menu_b: must be a list of categories (found an object)',
+    ],
+  ])('reports %s', (_, breakIt, message) => {
+    const config = sound();
+    breakIt(config);
+    expect(checkConfig(config)).toEqual([message]);
+  });
+
+  it.each<[unknown]>([
+    ['4.5'],
+    ['4.500'],
+    ['123.00'],
+    ['£4.50'],
+    ['4,50'],
+    ['.50'],
+    ['4.50  '],
+    [' 4.50 '],
+    ['  4.50'],
+    ['\t4.50'],
+    ['4.50\n'],
+    [''],
+    [4.5],
+  ])('reports the price %p as badly written', (price) => {
+    const config = sound();
+    put(chips(config), 'price', price);
+    expect(checkConfig(config)).toEqual([
+      `${CHIPS}: price ${typeof price === 'string' ? JSON.stringify(price) : price} ${PRICE_RULE}`,
+    ]);
+  });
+
+  it.each`
+    branches_number | records | needed
+    ${2}            | ${1}    | ${2}
+    ${3}            | ${2}    | ${3}
+    ${4}            | ${3}    | ${4}
+    ${0}            | ${3}    | ${4}
+    ${5}            | ${3}    | ${4}
+    ${14}           | ${2}    | ${4}
+    ${-1}           | ${1}    | ${4}
+    ${1.5}          | ${2}    | ${4}
+    ${1}            | ${0}    | ${1}
+  `(
+    'reports branches_number $branches_number over $records records: it needs $needed',
+    ({ branches_number: shown, records, needed }) => {
+      const config = sound();
+      config.branches_number = shown;
+      config.branches = Array.from({ length: records }, (_, i) => ({
+        ...(i === 0 ? first(config) : second(config)),
+        id: i + 1,
+      }));
+      const problems = checkConfig(config);
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(
+        new RegExp(
+          `^branches_number ${shown}: the branch table holds ${records} records but needs at least ${needed}`,
+        ),
+      );
+    },
+  );
+
+  it.each`
+    branches_number | records
+    ${1}            | ${1}
+    ${2}            | ${2}
+    ${4}            | ${4}
+    ${0}            | ${4}
+    ${9}            | ${5}
+  `(
+    'accepts branches_number $branches_number over $records records',
+    ({ branches_number: shown, records }) => {
+      const config = sound();
+      config.branches_number = shown;
+      config.branches = Array.from({ length: records }, (_, i) => ({
+        ...(i === 0 ? first(config) : second(config)),
+        id: i + 1,
+      }));
+      expect(checkConfig(config)).toEqual([]);
+    },
+  );
+
+  it.each<[string, (c: ConfigInput) => void, string]>([
+    [
+      'a first record without zoom',
+      (c) => delete first(c).zoom,
+      'record 1 ("Branch 1"): zoom must be a positive number of degrees (found nothing)',
+    ],
+    [
+      'a zoom of 0',
+      (c) => (first(c).zoom = 0),
+      'record 1 ("Branch 1"): zoom must be a positive number of degrees (found 0)',
+    ],
+    [
+      'a zoom as text',
+      (c) => put(first(c), 'zoom', '0.007'),
+      'record 1 ("Branch 1"): zoom must be a positive number of degrees (found "0.007")',
+    ],
+    [
+      'zoom on a later record',
+      (c) => (second(c).zoom = 0.01),
+      'record 2 ("Branch 2"): zoom must be left out: only the first record\'s are read',
+    ],
+    [
+      'about and a flag on a later record',
+      (c) => Object.assign(second(c), { about: 'Branch two.', show_call_button: false }),
+      'record 2 ("Branch 2"): about, show_call_button must be left out: only the first record\'s are read',
+    ],
+    [
+      'a flag that is not true or false',
+      (c) => put(first(c), 'show_call_button', 'yes'),
+      'record 1 ("Branch 1"): show_call_button must be true or false when present (found "yes")',
+    ],
+    [
+      'a repeated branch id',
+      (c) => (second(c).id = 1),
+      'record 2 ("Branch 2"): id 1 is already used by record 1',
+    ],
+    [
+      'a branch id as text',
+      (c) => put(second(c), 'id', '2'),
+      'record 2 ("Branch 2"): id must be a whole number (found "2")',
+    ],
+    [
+      'a copy of a menu instead of the menu',
+      (c) => (second(c).menu = [...c.menus.menu_b]),
+      'record 2 ("Branch 2"): menu must be one of menu_a, menu_b',
+    ],
+    [
+      'a latitude past the pole',
+      (c) => (first(c).latitude = 91),
+      'record 1 ("Branch 1"): latitude must be a number from -90 to 90 (found 91)',
+    ],
+    [
+      'a longitude past the date line',
+      (c) => (second(c).longitude = -180.5),
+      'record 2 ("Branch 2"): longitude must be a number from -180 to 180 (found -180.5)',
+    ],
+    [
+      'a latitude that is not a number',
+      (c) => (first(c).latitude = NaN),
+      'record 1 ("Branch 1"): latitude must be a number from -90 to 90 (found NaN)',
+    ],
+    [
+      'a longitude as text',
+      (c) => put(first(c), 'longitude', '-1.61'),
+      'record 1 ("Branch 1"): longitude must be a number from -180 to 180 (found "-1.61")',
+    ],
+    [
+      'a link without its scheme',
+      (c) => (second(c).link = 'order.shop.example/2'),
+      'record 2 ("Branch 2"): link "order.shop.example/2" must be a web address (http or https)',
+    ],
+    [
+      'a link that is not a web page',
+      (c) => (second(c).link = 'mailto:orders@shop.example'),
+      'record 2 ("Branch 2"): link "mailto:orders@shop.example" must be a web address (http or https)',
+    ],
+    [
+      'a phone number typed as a number',
+      (c) => put(first(c), 'phone', 1632960111),
+      'record 1 ("Branch 1"): phone must be a text (found 1632960111)',
+    ],
+    [
+      'a branch name that is not a text',
+      (c) => put(second(c), 'branch_name', 2),
+      'record 2: branch_name must be a text when present (found 2)',
+    ],
+    [
+      'a share link that is not a web address',
+      (c) => (c.link_send_as_sms = 'www.shop.example'),
+      'link_send_as_sms "www.shop.example" must be a web address (http or https)',
+    ],
+  ])('reports %s', (_, breakIt, message) => {
+    const config = sound();
+    breakIt(config);
+    expect(checkConfig(config)).toEqual([message]);
+  });
+
+  it('reports every problem, not only the first', () => {
+    const config = sound();
+    chips(config).price = '2.5';
+    config.menus.menu_a[1].open = true;
+    second(config).zoom = 0.01;
+    expect(checkConfig(config)).toHaveLength(3);
+  });
+});

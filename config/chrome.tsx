@@ -1,0 +1,102 @@
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { getDevice } from '../platform/device';
+import { footerHeight, headerMetrics, statusFillerHeight, type HeaderVariant } from './chromeMetrics';
+import { Glyph } from './icons';
+import { moderateScale } from './scale';
+import { statusBarContent, theme } from './theme';
+
+type HeaderProps = { title: string; onBack: () => void; variant?: HeaderVariant };
+
+/** The red bar at the top of the ordering screens: back arrow, title, and an empty end. */
+export function ScreenHeader({ title, onBack, variant = 'standard' }: HeaderProps) {
+  const { height, top } = headerMetrics(getDevice(), variant);
+  return (
+    <View testID="screen-header" style={[styles.view_header, { height, paddingTop: top }]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={{ top: 5, bottom: 5, left: 10, right: 20 }}
+        testID="header-back"
+      >
+        <Glyph name="ios-arrow-back" size={30} color={theme.color_header_icon_title} />
+      </Pressable>
+      <Text role="heading" style={styles.text_header_title}>
+        {title}
+      </Text>
+      <Text />
+    </View>
+  );
+}
+
+type FooterProps = { label: string; onPress: () => void; disabled?: boolean; accessibilityLabel?: string };
+
+/** The red bar at the foot of the ordering screens: one button across its whole width. */
+export function FooterBar({ label, onPress, disabled = false, accessibilityLabel }: FooterProps) {
+  return (
+    <View testID="footer-bar" style={styles.view_footer}>
+      <Pressable
+        role="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={onPress}
+        style={styles.touchable_footer}
+      >
+        <Text style={styles.text_footer}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Android: the system bar in the shop's colour; iOS: a filler strip in its place. */
+export function SolidStatusBar({ androidOnly = false }: { androidOnly?: boolean }) {
+  const device = getDevice();
+  if (device.os === 'android') {
+    return (
+      <StatusBar
+        backgroundColor={theme.android_statusbar_bac_color}
+        barStyle={statusBarContent(theme.android_statusbar_content_color)}
+      />
+    );
+  }
+  if (androidOnly) return null;
+  return (
+    <View
+      testID="status-filler"
+      style={{ height: statusFillerHeight(device), backgroundColor: theme.color_statusbar, alignSelf: 'stretch' }}
+    />
+  );
+}
+
+/** Android only: a see-through bar over a full-screen picture. */
+export function TransparentStatusBar({ withContentStyle = false }: { withContentStyle?: boolean }) {
+  if (getDevice().os !== 'android') return null;
+  return (
+    <StatusBar
+      translucent
+      backgroundColor="transparent"
+      barStyle={withContentStyle ? statusBarContent(theme.android_statusbar_content_color) : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view_header: {
+    backgroundColor: theme.color_back_header,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 20,
+    alignSelf: 'stretch',
+  },
+  text_header_title: {
+    color: theme.color_header_icon_title,
+    fontSize: moderateScale(17),
+    marginLeft: -60,
+  },
+  view_footer: { height: footerHeight, backgroundColor: theme.color_back_footer, alignSelf: 'stretch' },
+  touchable_footer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text_footer: { color: theme.color_footer_icon_title, fontSize: moderateScale(17) },
+});

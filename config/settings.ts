@@ -1,0 +1,17 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* at build time, so each is read once, statically.
+// Nothing secret belongs here: the bundle ships these in plain text.
+
+const orDefault = (value: string | undefined, fallback: string) =>
+  value === undefined || value === '' ? fallback : value;
+
+/** Base address of the shop-information service; the request path is appended to it. */
+export const shopInfoBaseUrl = orDefault(process.env.EXPO_PUBLIC_SHOP_INFO_URL, 'http://localhost:8080/');
+
+/** Base address of the order e-mail service (scheme, host, port). */
+export const orderEmailBaseUrl = orDefault(process.env.EXPO_PUBLIC_ORDER_EMAIL_URL, 'http://localhost:8008');
+
+/** The shop's identifier at the shop-information service, sent as a JSON text. */
+export const shopId = orDefault(process.env.EXPO_PUBLIC_SHOP_ID, '4107');
+
+/** Map tile address template for the browser preview's map; empty draws no tiles. */
+export const mapTileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';

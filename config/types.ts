@@ -1,0 +1,40 @@
+// The shapes of the shop's build configuration: menus and branch records.
+
+export type MenuItem = {
+  id: number;
+  name: string;
+  /** Pounds as the shop writes it, e.g. "6.50" or "11.50 ": no currency sign. */
+  price: string;
+};
+
+export type MenuCategory = {
+  /** Equals the category's position in its menu. */
+  id: number;
+  name: string;
+  /** Shared by every branch that uses this menu; changes only through the shared state's operations. */
+  open: boolean;
+  sub_menu: MenuItem[];
+};
+
+export type Menu = MenuCategory[];
+
+export type Branch = {
+  id: number;
+  branch_name?: string;
+  link: string;
+  menu: Menu;
+  latitude: number;
+  longitude: number;
+  marker_title: string;
+  marker_desc: string;
+  phone: string;
+  address: string;
+  opening_hours: string;
+  // Read from the first record only.
+  about?: string;
+  show_marker?: boolean;
+  show_address?: boolean;
+  show_phone_number?: boolean;
+  show_call_button?: boolean;
+  zoom?: number;
+};

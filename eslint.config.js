@@ -1,0 +1,34 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Screens reach platform facilities only through platform/.
+const platformOnly = [
+  { name: 'react-native-webview', message: 'Use platform/webView.' },
+  { name: 'react-native-maps', message: 'Use platform/map.' },
+  { name: '@react-native-firebase/messaging', message: 'Use platform/push.' },
+  { name: '@react-native-firebase/app', message: 'Use platform/push.' },
+  { name: '@react-native-community/netinfo', message: 'Use platform/reachability.' },
+  { name: 'expo-sms', message: 'Use platform/sms.' },
+  { name: 'expo-device', message: 'Use platform/device.' },
+  { name: 'react-leaflet', message: 'Use platform/map.' },
+  { name: 'leaflet', message: 'Use platform/map.' },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'bench/baseline/*', 'outbox/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['app/**', 'screens/**', 'config/**', 'services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly,
+            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,12 @@
+import fs from 'fs';
+import path from 'path';
+
+// Every platform facility with a test double in platform/__mocks__ is replaced here, once, for all tests.
+const mocks = path.join(__dirname, 'platform', '__mocks__');
+for (const file of fs.readdirSync(mocks)) {
+  if (/\.tsx?$/.test(file)) jest.mock(path.join(__dirname, 'platform', file.replace(/\.tsx?$/, '')));
+}
+
+// Safe-area insets come from the native side, which tests do not have.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

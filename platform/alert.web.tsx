@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createAlertQueue } from './alertQueue';
+
+// react-native-web's Alert does nothing, so the preview draws the dialog in the page.
+const queue = createAlertQueue();
+
+export function showAlert(title: string, message?: string): void {
+  queue.push(title, message);
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        key={current.key}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={`alert-title-${current.key}`}
+        style={styles.dialog}
+      >
+        <Text nativeID={`alert-title-${current.key}`} style={styles.title}>
+          {current.title}
+        </Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <Pressable role="button" onPress={queue.dismiss} style={styles.button}>
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '80%', maxWidth: 320 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
+  message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#222' },
+  button: { marginTop: 16, alignSelf: 'stretch', paddingVertical: 10, alignItems: 'center' },
+  buttonText: { fontSize: 17, color: '#0a60d0', fontWeight: '600' },
+});

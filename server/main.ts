@@ -1,0 +1,50 @@
+import { startServices } from './services';
+import { SettingsError } from './settings';
+
+const closeTimeoutMs = 5000;
+
+async function main(): Promise<void> {
+  let services;
+  try {
+    services = await startServices();
+  } catch (error) {
+    const message = error instanceof SettingsError ? error.message : `Could not start: ${(error as Error).message}`;
+    console.error(message);
+    process.exitCode = 1;
+    return;
+  }
+  const { shopInfo, orderEmail, settings } = services;
+  console.log(`Shop information: POST ${shopInfo.url}${settings.shopInfoPath} (shop file ${settings.shopFile})`);
+  console.log(`Demo ordering page: ${shopInfo.url}/demo-order/`);
+  console.log(
+    `Order e-mail: PUT ${orderEmail.url}${settings.mailPath}, ` +
+      (settings.smtpUrl ? 'sending over SMTP' : `writing each message to ${settings.outboxDir}`),
+  );
+  console.log(`Browser pages allowed from: ${settings.corsOrigins.join(', ') || '(none)'}. Ctrl-C stops.`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) {
+      console.error(`${signal} again: stopping at once.`);
+      process.exit(1);
+    }
+    stopping = true;
+    console.log(`${signal}: stopping the services...`);
+    const force = setTimeout(() => {
+      console.error('The services did not stop in time.');
+      process.exit(1);
+    }, closeTimeoutMs);
+    force.unref();
+    services.close().then(
+      () => console.log('Stopped.'),
+      (error: Error) => {
+        console.error(`Stopping failed: ${error.message}`);
+        process.exitCode = 1;
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+void main();

@@ -1,0 +1,161 @@
+import path from 'node:path';
+
+import { findSingleAddress } from './address';
+
+// Relative paths in the settings are taken from the repository root, so the
+// services behave the same whichever folder they are started from.
+export const repositoryRoot = path.resolve(__dirname, '..');
+
+export type LogFormat = 'pretty' | 'json';
+
+export interface Settings {
+  /** Address both services listen on. */
+  host: string;
+  shopPort: number;
+  shopInfoPath: string;
+  /** JSON file with one entry per shop id; read again on every request. */
+  shopFile: string;
+  shopBodyLimit: number;
+  mailPort: number;
+  mailPath: string;
+  mailBodyLimit: number;
+  /** Largest accepted "OrderList", in UTF-8 bytes. */
+  orderListMaxBytes: number;
+  /** The only sender name the mail endpoint accepts, and the name it sends under. */
+  mailFromName: string;
+  mailFromAddress: string;
+  mailSubject: string;
+  /** Mail goes out over SMTP when set; otherwise each message lands as a file in `outboxDir`. */
+  smtpUrl: string;
+  smtpTimeoutMs: number;
+  outboxDir: string;
+  /** Web origins whose pages may call the services from a browser. */
+  corsOrigins: string[];
+  limitPerClient: number;
+  limitPerClientWindowMs: number;
+  limitPerRecipient: number;
+  limitPerRecipientWindowMs: number;
+  logLevel: string;
+  logFormat: LogFormat;
+}
+
+type Kind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format';
+
+interface SettingDefinition {
+  key: keyof Settings;
+  env: string;
+  kind: Kind;
+  fallback: string;
+}
+
+// One row per setting: the README's table mirrors this list.
+export const settingDefinitions: readonly SettingDefinition[] = [
+  { key: 'host', env: 'LISTEN_HOST', kind: 'text', fallback: '127.0.0.1' },
+  { key: 'shopPort', env: 'SHOP_PORT', kind: 'port', fallback: '8080' },
+  { key: 'shopInfoPath', env: 'SHOP_INFO_PATH', kind: 'text', fallback: '/Apps/getShopInfo.php' },
+  { key: 'shopFile', env: 'SHOP_FILE', kind: 'path', fallback: 'server/shops.json' },
+  { key: 'shopBodyLimit', env: 'SHOP_BODY_LIMIT', kind: 'count', fallback: '4096' },
+  { key: 'mailPort', env: 'MAIL_PORT', kind: 'port', fallback: '8008' },
+  { key: 'mailPath', env: 'MAIL_PATH', kind: 'text', fallback: '/api/GetMorviTest_Email' },
+  { key: 'mailBodyLimit', env: 'MAIL_BODY_LIMIT', kind: 'count', fallback: String(640 * 1024) },
+  { key: 'orderListMaxBytes', env: 'ORDER_LIST_MAX_BYTES', kind: 'count', fallback: String(512 * 1024) },
+  { key: 'mailFromName', env: 'MAIL_FROM_NAME', kind: 'text', fallback: 'Quillby Email Confirmation' },
+  { key: 'mailFromAddress', env: 'MAIL_FROM_ADDRESS', kind: 'text', fallback: 'orders@quillby.example' },
+  { key: 'mailSubject', env: 'MAIL_SUBJECT', kind: 'text', fallback: 'Your Quillby order' },
+  { key: 'smtpUrl', env: 'SMTP_URL', kind: 'text', fallback: '' },
+  { key: 'smtpTimeoutMs', env: 'SMTP_TIMEOUT_MS', kind: 'count', fallback: '15000' },
+  { key: 'outboxDir', env: 'OUTBOX_DIR', kind: 'path', fallback: 'outbox' },
+  { key: 'corsOrigins', env: 'CORS_ORIGINS', kind: 'list', fallback: 'http://localhost:8081,http://127.0.0.1:8081' },
+  { key: 'limitPerClient', env: 'MAIL_LIMIT_PER_CLIENT', kind: 'count', fallback: '20' },
+  { key: 'limitPerClientWindowMs', env: 'MAIL_LIMIT_PER_CLIENT_WINDOW_MS', kind: 'count', fallback: '60000' },
+  { key: 'limitPerRecipient', env: 'MAIL_LIMIT_PER_RECIPIENT', kind: 'count', fallback: '5' },
+  { key: 'limitPerRecipientWindowMs', env: 'MAIL_LIMIT_PER_RECIPIENT_WINDOW_MS', kind: 'count', fallback: '600000' },
+  { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
+  { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
+];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function parseValue(definition: SettingDefinition, raw: string, problems: string[]): unknown {
+  const text = raw.trim();
+  const complain = (what: string) => {
+    problems.push(`${definition.env}=${JSON.stringify(raw)}: ${what}`);
+    return undefined;
+  };
+  switch (definition.kind) {
+    case 'text':
+      return text;
+    case 'path':
+      return text === '' ? complain('must name a file or folder') : path.resolve(repositoryRoot, text);
+    case 'port':
+    case 'count': {
+      if (!/^\d+$/.test(text)) return complain('must be a whole number');
+      const value = Number(text);
+      if (definition.kind === 'port' && value > 65535) return complain('must be a port number, 0 to 65535');
+      if (definition.kind === 'count' && value < 1) return complain('must be at least 1');
+      return value;
+    }
+    case 'list':
+      return text
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== '');
+    case 'format':
+      return text === 'pretty' || text === 'json' ? text : complain('must be "pretty" or "json"');
+  }
+}
+
+function checkSettings(settings: Settings, problems: string[]): void {
+  if (settings.host === '') problems.push('LISTEN_HOST must not be empty');
+  for (const key of ['shopInfoPath', 'mailPath'] as const) {
+    if (!settings[key].startsWith('/')) problems.push(`${key} must start with "/": ${settings[key]}`);
+  }
+  if (settings.mailFromName === '' || /[\r\n]/.test(settings.mailFromName)) {
+    problems.push('MAIL_FROM_NAME must be one line of text');
+  }
+  if (findSingleAddress(settings.mailFromAddress) !== settings.mailFromAddress) {
+    problems.push(`MAIL_FROM_ADDRESS must be one plain e-mail address: ${settings.mailFromAddress}`);
+  }
+  if (/[\r\n]/.test(settings.mailSubject)) problems.push('MAIL_SUBJECT must be one line of text');
+  for (const origin of settings.corsOrigins) {
+    // Browsers send the origin as scheme, host and port only; anything more never matches.
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) problems.push(`CORS_ORIGINS entry is not an origin: ${origin}`);
+  }
+  if (!logLevels.includes(settings.logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}: ${settings.logLevel}`);
+  }
+  if (settings.mailBodyLimit <= settings.orderListMaxBytes) {
+    problems.push('MAIL_BODY_LIMIT must be larger than ORDER_LIST_MAX_BYTES');
+  }
+}
+
+/**
+ * Every setting from the environment, falling back on its default, then
+ * `overrides` on top (tests and the browser-test harness use those).
+ * Throws a SettingsError that lists every bad value at once.
+ */
+export function resolveSettings(
+  overrides: Partial<Settings> = {},
+  env: Record<string, string | undefined> = process.env,
+): Settings {
+  const problems: string[] = [];
+  const values: Record<string, unknown> = {};
+  for (const definition of settingDefinitions) {
+    const raw = env[definition.env];
+    values[definition.key] = parseValue(definition, raw ?? definition.fallback, problems);
+  }
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value !== undefined) values[key] = value;
+  }
+  const settings = values as unknown as Settings;
+  if (problems.length === 0) checkSettings(settings, problems);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}

@@ -1,0 +1,98 @@
+import { readFile } from 'node:fs/promises';
+
+/** What the app reads from the shop-information reply, in the order it is sent. */
+export interface ShopInfo {
+  About: string;
+  Phone: string;
+  ShopName: string;
+  Address: string;
+  MenuLink: string;
+  HomeLink: string;
+  Longitude: number | string;
+  Latitude: number | string;
+  Status: unknown;
+  Status2: unknown;
+  OpeningHours: string;
+}
+
+const textKeys = ['About', 'Phone', 'ShopName', 'Address', 'MenuLink', 'HomeLink', 'OpeningHours'] as const;
+const coordinateKeys = ['Longitude', 'Latitude'] as const;
+// Any JSON value will do: the app only tests these for truth.
+const switchKeys = ['Status', 'Status2'] as const;
+
+export const shopInfoKeys: readonly (keyof ShopInfo)[] = [
+  'About',
+  'Phone',
+  'ShopName',
+  'Address',
+  'MenuLink',
+  'HomeLink',
+  'Longitude',
+  'Latitude',
+  'Status',
+  'Status2',
+  'OpeningHours',
+];
+
+export class ShopFileError extends Error {
+  constructor(
+    readonly file: string,
+    reason: string,
+  ) {
+    super(`shop file ${file} cannot be used: ${reason}`);
+    this.name = 'ShopFileError';
+  }
+}
+
+function checkShop(id: string, entry: unknown): string[] {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+    return [`shop "${id}" must be an object of shop details`];
+  }
+  const record = entry as Record<string, unknown>;
+  const problems: string[] = [];
+  for (const key of textKeys) {
+    if (typeof record[key] !== 'string') problems.push(`shop "${id}": "${key}" must be a text`);
+  }
+  for (const key of coordinateKeys) {
+    const value = record[key];
+    const isNumber = typeof value === 'number' && Number.isFinite(value);
+    const isNumericText = typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+    if (!isNumber && !isNumericText) problems.push(`shop "${id}": "${key}" must be a number in decimal degrees`);
+  }
+  for (const key of switchKeys) {
+    if (!Object.hasOwn(record, key)) problems.push(`shop "${id}": "${key}" is missing`);
+  }
+  return problems;
+}
+
+/**
+ * Reads and checks the whole file each time, so the shop's edits show on the
+ * next request and a typo is reported with the shop and key it concerns.
+ */
+export async function loadShops(file: string): Promise<Map<string, ShopInfo>> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new ShopFileError(file, (error as Error).message);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new ShopFileError(file, `not valid JSON (${(error as Error).message})`);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new ShopFileError(file, 'it must hold one object whose keys are shop ids');
+  }
+  const problems = Object.entries(parsed).flatMap(([id, entry]) => checkShop(id, entry));
+  if (problems.length > 0) throw new ShopFileError(file, problems.join('; '));
+
+  const shops = new Map<string, ShopInfo>();
+  for (const [id, entry] of Object.entries(parsed as Record<string, Record<string, unknown>>)) {
+    // Only the reply's keys go out, in a fixed order; notes the shop keeps in the file stay private.
+    const reply = Object.fromEntries(shopInfoKeys.map((key) => [key, entry[key]])) as unknown as ShopInfo;
+    shops.set(id, reply);
+  }
+  return shops;
+}

@@ -1,0 +1,7 @@
+// Typed handles on the platform test doubles that jest.setup.ts puts in place of the real layers.
+export const alert = jest.requireMock('../platform/alert') as typeof import('../platform/__mocks__/alert');
+export const device = jest.requireMock('../platform/device') as typeof import('../platform/__mocks__/device');
+export const log = jest.requireMock('../platform/log') as typeof import('../platform/__mocks__/log');
+export const reachability = jest.requireMock(
+  '../platform/reachability',
+) as typeof import('../platform/__mocks__/reachability');

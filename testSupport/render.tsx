@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+
+import App from '../app/App';
+import type { RootStackParamList } from '../app/routes';
+import { UserContext, UserProvider, type UserContextValue, type UserValues } from '../app/UserContext';
+
+/** Renders the whole app, as a customer starts it. */
+export function renderApp() {
+  return render(<App />);
+}
+
+/** Hands the test the live shared state, as the screens see it. */
+export function ContextProbe({ onValue }: { onValue: (value: UserContextValue) => void }) {
+  return (
+    <UserContext.Consumer>
+      {(value) => {
+        onValue(value);
+        return null;
+      }}
+    </UserContext.Consumer>
+  );
+}
+
+type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+
+/**
+ * Renders some screens in a real stack inside the shared state, starting on the first one.
+ * `state.current` is always the latest shared state.
+ */
+export function renderScreens(screens: Screens, options: { initial?: Partial<UserValues>; extra?: ReactNode } = {}) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const state: { current: UserContextValue } = { current: undefined as unknown as UserContextValue };
+  const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType<any>][];
+  const utils = render(
+    <NavigationContainer>
+      <UserProvider initial={options.initial}>
+        <ContextProbe onValue={(v) => (state.current = v)} />
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {entries.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+        {options.extra}
+      </UserProvider>
+    </NavigationContainer>,
+  );
+  return { ...utils, state };
+}

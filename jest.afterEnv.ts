@@ -8,3 +8,10 @@ beforeEach(() => {
   device.setDevice('iphone');
   reachability.setConnected(true);
 });
+
+// The preset swaps fetch for the phone's native one, which tests do not have: talk over real loopback HTTP instead.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+});

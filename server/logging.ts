@@ -25,9 +25,19 @@ const shownElsewhere = new Set(['level', 'time', 'service', 'msg', 'err']);
 function flatten(prefix: string, value: unknown, out: string[]): void {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     for (const [key, inner] of Object.entries(value)) flatten(prefix ? `${prefix}.${key}` : key, inner, out);
+  } else if (typeof value === 'number' && !Number.isInteger(value)) {
+    out.push(`${prefix}=${value.toFixed(1)}`);
   } else if (value !== undefined) {
     out.push(`${prefix}=${typeof value === 'string' && !/\s/.test(value) ? value : JSON.stringify(value)}`);
   }
+}
+
+// Fastify's request and reply records, shortened to what a person watching the terminal needs.
+function describe(key: string, value: unknown, out: string[]): void {
+  const record = (value ?? {}) as Record<string, unknown>;
+  if (key === 'req') out.push(`${record.method} ${record.url} from=${record.remoteAddress}`);
+  else if (key === 'res') out.push(`status=${record.statusCode}`);
+  else flatten(key, value, out);
 }
 
 /** One pino JSON line as "12:03:44.120 INFO  mail  order e-mail sent to=j***@m***.example". */
@@ -43,7 +53,7 @@ export function prettyLine(jsonLine: string): string {
   const level = levelNames[Number(entry.level)] ?? String(entry.level);
   const extras: string[] = [];
   for (const [key, value] of Object.entries(entry)) {
-    if (!shownElsewhere.has(key)) flatten(key, value, extras);
+    if (!shownElsewhere.has(key)) describe(key, value, extras);
   }
   let line = [clock, level, String(entry.service ?? '').padEnd(9), String(entry.msg ?? ''), ...extras].join(' ');
   const err = entry.err as { message?: unknown; stack?: unknown } | undefined;

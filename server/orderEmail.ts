@@ -85,7 +85,7 @@ export async function buildOrderEmailService(settings: Settings, mailer: Mailer,
 
       try {
         const delivery = await mailer.send({ to: order.recipient, html: sanitizeReceipt(order.orderList) });
-        request.log.info({ to, via: mailer.kind, messageId: delivery.messageId, file: delivery.file }, 'order e-mail sent');
+        request.log.info({ to, via: mailer.kind, messageId: delivery.messageId.replace(/^<|@.*$/g, ''), file: delivery.file }, 'order e-mail sent');
       } catch (error) {
         request.log.error({ to, via: mailer.kind, err: error }, 'order e-mail not delivered');
         return answer(reply, 502, ResultCode.NotDelivered, 'The order e-mail could not be delivered');

@@ -5,3 +5,4 @@ export const log = jest.requireMock('../platform/log') as typeof import('../plat
 export const reachability = jest.requireMock(
   '../platform/reachability',
 ) as typeof import('../platform/__mocks__/reachability');
+export const webView = jest.requireMock('../platform/webView') as typeof import('../platform/__mocks__/webView');

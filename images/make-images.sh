@@ -1,0 +1,160 @@
+#!/usr/bin/env bash
+# Remakes the app's three pictures from nothing but drawing commands:
+#   splash.jpg  the start screen: the Quillby bowl-and-quill emblem on the shop's red
+#   back.jpg    the order-now background: a pizza and a salad on a dark wooden table
+#   marker.png  the map pin
+# Needs ImageMagick (Debian: apt-get install imagemagick) and the DejaVu and URW fonts.
+# Run from anywhere: bash images/make-images.sh
+set -euo pipefail
+
+cd "$(dirname "$0")"
+
+# Prefer ImageMagick 7's magick, else Debian's IM6 convert by full path: a convert earlier on PATH may be
+# something else entirely.
+if command -v magick >/dev/null 2>&1; then
+  IM=(magick)
+elif [ -x /usr/bin/convert ]; then
+  IM=(/usr/bin/convert)
+else
+  echo "make-images: ImageMagick not found (apt-get install imagemagick)" >&2
+  exit 1
+fi
+
+RED='#d50000'
+TITLE_FONT=Palatino-Bold
+TEXT_FONT=DejaVu-Sans-Bold
+
+# Fixed seeds keep the scattered toppings where they were, so a rerun gives the same pictures.
+scatter() { # seed count x0 y0 radius -> lines of "x y angle size"
+  awk -v seed="$1" -v n="$2" -v cx="$3" -v cy="$4" -v r="$5" 'BEGIN {
+    srand(seed)
+    for (i = 0; i < n; i++) {
+      a = rand() * 6.2832; d = sqrt(rand()) * r
+      printf "%d %d %d %.2f\n", cx + d * cos(a), cy + d * sin(a), rand() * 180, 0.7 + rand() * 0.6
+    }
+  }'
+}
+
+# ---------------------------------------------------------------- splash.jpg
+make_splash() {
+  # A feather standing in the bowl like a spoon, drawn upright about its foot and then tilted.
+  local quill="push graphic-context
+    translate 650,835 rotate 26
+    fill white stroke none
+    path 'M 0,-30 C 70,-120 86,-270 0,-430 C -62,-300 -70,-140 0,-30 Z'
+    stroke '$RED' stroke-width 7 stroke-linecap round fill none
+    path 'M 0,30 C 3,-120 3,-280 0,-420'
+    stroke-width 6
+    line 44,-150 66,-176
+    line 40,-250 62,-282
+    line -38,-205 -58,-236
+    line -30,-110 -50,-136
+    pop graphic-context"
+
+  local steam="push graphic-context
+    fill none stroke white stroke-width 13 stroke-linecap round stroke-opacity 0.85
+    path 'M 430,760 C 400,720 460,690 430,645 C 405,610 450,590 432,560'
+    path 'M 525,755 C 495,715 555,685 525,640 C 500,605 545,585 527,555'
+    pop graphic-context"
+
+  local bowl="push graphic-context
+    fill white stroke none
+    path 'M 325,805 L 755,805 C 755,940 665,1020 540,1020 C 415,1020 325,940 325,805 Z'
+    roundrectangle 300,780 780,818 19,19
+    roundrectangle 465,1012 615,1040 12,12
+    fill none stroke '$RED' stroke-width 10 stroke-linecap round
+    path 'M 360,870 C 460,905 620,905 720,870'
+    pop graphic-context"
+
+  "${IM[@]}" -size 1080x1920 radial-gradient:'#ea1c1c-#b00000' \
+    -fill none -stroke '#ffffff' -strokewidth 10 -draw "circle 540,800 540,480" \
+    -fill '#ffffff14' -stroke none -draw "circle 540,800 540,490" \
+    -draw "$quill" -draw "$steam" -draw "$bowl" \
+    -fill white -stroke none -font "$TITLE_FONT" -pointsize 200 -gravity north -annotate +0+1170 'Quillby' \
+    -draw "roundrectangle 420,1440 660,1446 3,3" \
+    -font "$TEXT_FONT" -pointsize 40 -kerning 6 -fill '#ffffffe0' -annotate +0+1480 'FRESH · HOT · TAKEAWAY' \
+    -strip -interlace Plane -sampling-factor 4:2:0 -quality 80 splash.jpg
+}
+
+# ---------------------------------------------------------------- back.jpg
+make_back() {
+  local tmp
+  tmp=$(mktemp -d)
+  trap 'rm -rf "$tmp"' RETURN
+
+  # Dark planks: stretched noise for grain, a seam every 270 px.
+  "${IM[@]}" -size 1080x1920 xc: -seed 11 +noise Random -channel G -separate +channel \
+    -motion-blur 0x80+90 -auto-level +level-colors '#1c0f07,#5a3620' \
+    -fill '#0d0704' -draw "rectangle 268,0 272,1920" -draw "rectangle 538,0 542,1920" \
+    -draw "rectangle 808,0 812,1920" \
+    "$tmp/table.png"
+
+  # A pizza seen from above, cut in eight, reaching in from the top edge.
+  local pizza="fill '#c8873c' circle 560,430 560,900
+    fill '#e0a455' circle 560,430 560,870
+    fill '#b8261a' circle 560,430 560,835"
+  while read -r x y a s; do
+    pizza+=" push graphic-context translate $x,$y rotate $a fill '#f3d583'
+      ellipse 0,0 $(awk -v s="$s" 'BEGIN{printf "%d,%d", 70*s, 45*s}') 0,360 pop graphic-context"
+  done < <(scatter 3 26 560 430 330)
+  while read -r x y _ _; do
+    pizza+=" fill '#8c1a10' circle $x,$y $((x + 38)),$y fill '#a8281a' circle $x,$y $((x + 28)),$y"
+  done < <(scatter 5 9 560 430 300)
+  while read -r x y a _; do
+    pizza+=" push graphic-context translate $x,$y rotate $a fill '#2f7a2a'
+      path 'M -34,0 C -12,-22 12,-22 34,0 C 12,22 -12,22 -34,0 Z' pop graphic-context"
+  done < <(scatter 8 7 560 430 280)
+  pizza+=" stroke '#7a4a1c' stroke-width 6"
+  for angle in 0 45 90 135; do
+    pizza+=" $(awk -v a="$angle" 'BEGIN{r = 405; t = a * 3.14159265 / 180;
+      printf "line %d,%d %d,%d", 560 - r * cos(t), 430 - r * sin(t), 560 + r * cos(t), 430 + r * sin(t)}')"
+  done
+
+  # A bowl of salad in the lower right and a pair of chillies on the lower left.
+  local salad="fill '#00000066' circle 830,1555 830,1830
+    fill '#e9e3d6' circle 820,1540 820,1810
+    fill '#cfc7b6' circle 820,1540 820,1775
+    fill '#3f8a2e' circle 820,1540 820,1760"
+  while read -r x y a s; do
+    salad+=" push graphic-context translate $x,$y rotate $a fill '#6fb446'
+      ellipse 0,0 $(awk -v s="$s" 'BEGIN{printf "%d,%d", 60*s, 28*s}') 0,360 pop graphic-context"
+  done < <(scatter 13 22 820 1540 180)
+  while read -r x y _ _; do
+    salad+=" fill '#d8342a' circle $x,$y $((x + 30)),$y fill '#f07a5a' circle $((x - 8)),$((y - 8)) $((x - 2)),$((y - 8))"
+  done < <(scatter 17 6 820 1540 150)
+  local chillies="fill '#c21d12' stroke none
+    path 'M 120,1500 C 200,1480 320,1560 360,1700 C 300,1600 200,1550 120,1540 Z'
+    path 'M 200,1650 C 280,1640 380,1720 400,1850 C 350,1760 270,1700 190,1690 Z'
+    fill '#3d7d22'
+    path 'M 96,1506 C 104,1490 120,1496 124,1520 L 112,1530 Z'
+    path 'M 176,1654 C 184,1638 200,1644 204,1668 L 192,1678 Z'"
+
+  "${IM[@]}" "$tmp/table.png" \
+    \( -size 1080x1920 xc:none -fill '#00000080' -draw "circle 575,450 575,925" -blur 0x18 \) -composite \
+    -draw "$pizza" -draw "$salad" -draw "$chillies" \
+    -blur 0x1.2 \
+    -fill black -colorize 52% \
+    \( -size 1080x1920 radial-gradient:'#ffffff-#000000' -level 0%,80% \) -compose multiply -composite \
+    -strip -interlace Plane -sampling-factor 4:2:0 -quality 80 back.jpg
+}
+
+# ---------------------------------------------------------------- marker.png
+make_marker() {
+  # Drawn at four times the size and scaled down for smooth edges.
+  "${IM[@]}" -size 256x384 xc:none \
+    -fill '#00000040' -draw "ellipse 128,372 44,10 0,360" -blur 0x3 \
+    -fill "$RED" -stroke '#7a0000' -strokewidth 8 \
+    -draw "path 'M 128,360 C 100,290 20,222 20,128 A 108,108 0 1,1 236,128 C 236,222 156,290 128,360 Z'" \
+    -stroke none -fill '#ffffff40' -draw "ellipse 84,96 26,44 0,360" \
+    -fill white -draw "circle 128,128 128,70" \
+    -fill "$RED" -draw "path 'M 92,122 L 164,122 C 164,150 148,166 128,166 C 108,166 92,150 92,122 Z'" \
+    -draw "roundrectangle 86,114 170,124 5,5" \
+    -fill none -stroke "$RED" -strokewidth 5 -draw "path 'M 116,108 C 108,98 124,92 116,80'" \
+    -draw "path 'M 140,108 C 132,98 148,92 140,80'" \
+    -resize 64x96 -strip PNG32:marker.png
+}
+
+make_splash
+make_back
+make_marker
+ls -l splash.jpg back.jpg marker.png

@@ -18,15 +18,8 @@ const PRICE = /^(?: \d{1,2}\.\d{2}|\d{1,2}\.\d{2} ?)$/;
 const PRICE_RULE =
   'must be one or two digits, a point and two digits, with at most one blank before or after';
 
-const FIRST_RECORD_ONLY = [
-  'about',
-  'show_marker',
-  'show_address',
-  'show_phone_number',
-  'show_call_button',
-  'zoom',
-] as const;
 const FIRST_RECORD_FLAGS = ['show_marker', 'show_address', 'show_phone_number', 'show_call_button'] as const;
+const FIRST_RECORD_ONLY = ['about', ...FIRST_RECORD_FLAGS, 'zoom'] as const;
 const BRANCH_TEXTS = ['marker_title', 'marker_desc', 'phone', 'address', 'opening_hours'] as const;
 
 const shown = (value: unknown): string => {

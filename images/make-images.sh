@@ -35,6 +35,14 @@ scatter() { # seed count x0 y0 radius -> lines of "x y angle size"
   }'
 }
 
+# IM6 strokes an open path as if closed, so open curves are drawn as polylines.
+wave() { # x y_bottom y_top amplitude -> an upright wavy polyline
+  awk -v x="$1" -v y0="$2" -v y1="$3" -v a="$4" 'BEGIN {
+    printf "polyline"
+    for (y = y0; y >= y1; y -= 4) printf " %.1f,%d", x + a * sin((y0 - y) / ((y0 - y1) / 6.2832)), y
+  }'
+}
+
 # ---------------------------------------------------------------- splash.jpg
 make_splash() {
   # A feather standing in the bowl like a spoon, drawn upright about its foot and then tilted.
@@ -43,18 +51,24 @@ make_splash() {
     fill white stroke none
     path 'M 0,-30 C 70,-120 86,-270 0,-430 C -62,-300 -70,-140 0,-30 Z'
     stroke '$RED' stroke-width 7 stroke-linecap round fill none
-    path 'M 0,30 C 3,-120 3,-280 0,-420'
-    stroke-width 6
-    line 44,-150 66,-176
-    line 40,-250 62,-282
-    line -38,-205 -58,-236
-    line -30,-110 -50,-136
+    line 0,30 0,-420
+    stroke-width 4
+    line 0,-56 28,-90
+    line 0,-102 40,-136
+    line 0,-153 47,-187
+    line 0,-207 47,-241
+    line 0,-265 40,-299
+    line 0,-335 -19,-369
+    line 0,-281 -31,-315
+    line 0,-226 -38,-260
+    line 0,-171 -40,-205
+    line 0,-118 -36,-152
     pop graphic-context"
 
   local steam="push graphic-context
-    fill none stroke white stroke-width 13 stroke-linecap round stroke-opacity 0.85
-    path 'M 430,760 C 400,720 460,690 430,645 C 405,610 450,590 432,560'
-    path 'M 525,755 C 495,715 555,685 525,640 C 500,605 545,585 527,555'
+    fill none stroke '#ffffffd0' stroke-width 14 stroke-linecap round stroke-linejoin round
+    $(wave 430 755 560 18)
+    $(wave 530 750 555 18)
     pop graphic-context"
 
   local bowl="push graphic-context
@@ -62,8 +76,8 @@ make_splash() {
     path 'M 325,805 L 755,805 C 755,940 665,1020 540,1020 C 415,1020 325,940 325,805 Z'
     roundrectangle 300,780 780,818 19,19
     roundrectangle 465,1012 615,1040 12,12
-    fill none stroke '$RED' stroke-width 10 stroke-linecap round
-    path 'M 360,870 C 460,905 620,905 720,870'
+    fill none stroke '$RED' stroke-width 10 stroke-linecap round stroke-linejoin round
+    $(awk 'BEGIN { printf "polyline"; for (x = 360; x <= 720; x += 10) printf " %d,%.1f", x, 900 - 30 * ((x - 540) / 180) ^ 2 }')
     pop graphic-context"
 
   "${IM[@]}" -size 1080x1920 radial-gradient:'#ea1c1c-#b00000' \
@@ -83,8 +97,8 @@ make_back() {
   trap 'rm -rf "$tmp"' RETURN
 
   # Dark planks: stretched noise for grain, a seam every 270 px.
-  "${IM[@]}" -size 1080x1920 xc: -seed 11 +noise Random -channel G -separate +channel \
-    -motion-blur 0x80+90 -auto-level +level-colors '#1c0f07,#5a3620' \
+  "${IM[@]}" -size 540x960 xc: -seed 11 +noise Random -channel G -separate +channel \
+    -motion-blur 0x40+90 -auto-level -resize 1080x1920! +level-colors '#1c0f07,#5a3620' \
     -fill '#0d0704' -draw "rectangle 268,0 272,1920" -draw "rectangle 538,0 542,1920" \
     -draw "rectangle 808,0 812,1920" \
     "$tmp/table.png"
@@ -95,11 +109,13 @@ make_back() {
     fill '#b8261a' circle 560,430 560,835"
   while read -r x y a s; do
     pizza+=" push graphic-context translate $x,$y rotate $a fill '#f3d583'
-      ellipse 0,0 $(awk -v s="$s" 'BEGIN{printf "%d,%d", 70*s, 45*s}') 0,360 pop graphic-context"
-  done < <(scatter 3 26 560 430 330)
-  while read -r x y _ _; do
+      ellipse 0,0 $(awk -v s="$s" 'BEGIN{printf "%d,%d", 46*s, 30*s}') 0,360 pop graphic-context"
+  done < <(scatter 21 48 560 430 340)
+  # Pepperoni in two rings, so each slice gets its share.
+  while read -r x y; do
     pizza+=" fill '#8c1a10' circle $x,$y $((x + 38)),$y fill '#a8281a' circle $x,$y $((x + 28)),$y"
-  done < <(scatter 5 9 560 430 300)
+  done < <(awk 'BEGIN { for (i = 0; i < 8; i++) { t = i * 0.7854 + 0.35; printf "%d %d\n", 560 + 250 * cos(t), 430 + 250 * sin(t) }
+    for (i = 0; i < 3; i++) { t = i * 2.094 + 1.2; printf "%d %d\n", 560 + 110 * cos(t), 430 + 110 * sin(t) } }')
   while read -r x y a _; do
     pizza+=" push graphic-context translate $x,$y rotate $a fill '#2f7a2a'
       path 'M -34,0 C -12,-22 12,-22 34,0 C 12,22 -12,22 -34,0 Z' pop graphic-context"
@@ -122,19 +138,30 @@ make_back() {
   while read -r x y _ _; do
     salad+=" fill '#d8342a' circle $x,$y $((x + 30)),$y fill '#f07a5a' circle $((x - 8)),$((y - 8)) $((x - 2)),$((y - 8))"
   done < <(scatter 17 6 820 1540 150)
-  local chillies="fill '#c21d12' stroke none
-    path 'M 120,1500 C 200,1480 320,1560 360,1700 C 300,1600 200,1550 120,1540 Z'
-    path 'M 200,1650 C 280,1640 380,1720 400,1850 C 350,1760 270,1700 190,1690 Z'
+  local chillies="fill '#00000055' stroke none
+    path 'M 130,1130 C 240,1100 400,1190 450,1370 C 370,1240 250,1180 130,1185 Z'
+    fill '#c21d12'
+    path 'M 120,1110 C 230,1080 390,1170 440,1350 C 360,1220 240,1160 120,1165 Z'
+    path 'M 150,1250 C 250,1240 370,1330 390,1480 C 330,1370 240,1300 140,1295 Z'
+    fill '#e0452f'
+    path 'M 160,1112 C 250,1100 350,1160 400,1260 C 330,1180 250,1140 160,1130 Z'
     fill '#3d7d22'
-    path 'M 96,1506 C 104,1490 120,1496 124,1520 L 112,1530 Z'
-    path 'M 176,1654 C 184,1638 200,1644 204,1668 L 192,1678 Z'"
+    path 'M 88,1118 C 96,1098 118,1104 124,1134 L 108,1150 Z'
+    path 'M 118,1256 C 126,1236 148,1242 154,1272 L 138,1288 Z'"
+  local leaves=""
+  for spot in "860,1050,30" "930,1150,-40" "800,1180,75" "300,1700,10" "380,1780,-60"; do
+    IFS=, read -r x y a <<<"$spot"
+    leaves+=" push graphic-context translate $x,$y rotate $a fill '#2f7a2a'
+      path 'M -44,0 C -16,-28 16,-28 44,0 C 16,28 -16,28 -44,0 Z' pop graphic-context"
+  done
 
   "${IM[@]}" "$tmp/table.png" \
     \( -size 1080x1920 xc:none -fill '#00000080' -draw "circle 575,450 575,925" -blur 0x18 \) -composite \
-    -draw "$pizza" -draw "$salad" -draw "$chillies" \
+    -draw "$pizza" -draw "$salad" -draw "$chillies" -draw "$leaves" \
     -blur 0x1.2 \
-    -fill black -colorize 52% \
-    \( -size 1080x1920 radial-gradient:'#ffffff-#000000' -level 0%,80% \) -compose multiply -composite \
+    -fill black -colorize 56% \
+    \( -size 1080x1920 radial-gradient:'#ffffff-#000000' -level 0%,75% +level 30%,100% \) \
+    -compose multiply -composite \
     -strip -interlace Plane -sampling-factor 4:2:0 -quality 80 back.jpg
 }
 
@@ -149,8 +176,8 @@ make_marker() {
     -fill white -draw "circle 128,128 128,70" \
     -fill "$RED" -draw "path 'M 92,122 L 164,122 C 164,150 148,166 128,166 C 108,166 92,150 92,122 Z'" \
     -draw "roundrectangle 86,114 170,124 5,5" \
-    -fill none -stroke "$RED" -strokewidth 5 -draw "path 'M 116,108 C 108,98 124,92 116,80'" \
-    -draw "path 'M 140,108 C 132,98 148,92 140,80'" \
+    -fill none -stroke "$RED" -strokewidth 5 -draw "stroke-linecap round stroke-linejoin round $(wave 116 108 80 5)" \
+    -draw "stroke-linecap round stroke-linejoin round $(wave 140 108 80 5)" \
     -resize 64x96 -strip PNG32:marker.png
 }
 

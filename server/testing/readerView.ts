@@ -23,8 +23,8 @@ export interface ReaderView {
 export function readerView(html: string): ReaderView {
   const elements: string[] = [];
   const texts: string[] = [];
-  for (const token of html.match(/<[^>]*>|[^<]+/g) ?? []) {
-    if (!token.startsWith('<')) {
+  for (const token of html.match(/<[a-zA-Z/!][^>]*>|(?:[^<]|<(?![a-zA-Z/!]))+/g) ?? []) {
+    if (!/^<[a-zA-Z/!]/.test(token)) {
       if (token.trim() !== '') texts.push(decode(token));
       continue;
     }

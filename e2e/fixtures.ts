@@ -1,0 +1,92 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServices, type RunningServices } from '../server/services';
+import { ports, root, webOrigin } from './harness';
+
+/** The shop's two services, on temporary copies of the shop file and the outbox. */
+export class LocalServices {
+  private running: RunningServices | undefined;
+  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillby-e2e-'));
+  readonly shopFile = path.join(this.dir, 'shops.json');
+  readonly outboxDir = path.join(this.dir, 'outbox');
+
+  constructor() {
+    const shops = JSON.parse(fs.readFileSync(path.join(root, 'server', 'shops.json'), 'utf8'));
+    for (const shop of Object.values<Record<string, unknown>>(shops)) {
+      shop.MenuLink = `http://127.0.0.1:${ports.shopInfo}/demo-order/`;
+    }
+    fs.writeFileSync(this.shopFile, JSON.stringify(shops, null, 2));
+    fs.mkdirSync(this.outboxDir);
+  }
+
+  /** Edits the sample shop's record as the shop owner would. */
+  editShop(change: (shop: Record<string, unknown>) => void) {
+    const shops = JSON.parse(fs.readFileSync(this.shopFile, 'utf8'));
+    change(shops['4107']);
+    fs.writeFileSync(this.shopFile, JSON.stringify(shops, null, 2));
+  }
+
+  async start() {
+    if (this.running) return;
+    this.running = await startServices({
+      shopPort: ports.shopInfo,
+      mailPort: ports.orderEmail,
+      shopFile: this.shopFile,
+      outboxDir: this.outboxDir,
+      corsOrigins: [webOrigin],
+      limitPerClient: 1000,
+      limitPerRecipient: 1000,
+      logSink: () => {},
+    });
+  }
+
+  async stop() {
+    await this.running?.close();
+    this.running = undefined;
+  }
+
+  /** The mails delivered so far, as raw message texts, oldest first. */
+  outbox(): string[] {
+    return fs
+      .readdirSync(this.outboxDir)
+      .sort()
+      .map((f) => fs.readFileSync(path.join(this.outboxDir, f), 'utf8'));
+  }
+}
+
+type WorkerFixtures = { services: LocalServices };
+
+export const test = base.extend<object, WorkerFixtures>({
+  services: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const services = new LocalServices();
+      await services.start();
+      await use(services);
+      await services.stop();
+      fs.rmSync(services.dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
+
+test.beforeEach(async ({ services }) => {
+  // Every test starts with the services up, whatever the last one did to them.
+  await services.start();
+});
+
+export { expect };
+
+export const splashMs = 3000;
+
+/** Opens the app as the given phone and waits for the tabs after the splash. */
+export async function openApp(page: Page, device = 'iphone') {
+  await page.goto(`/?device=${device}`);
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The in-page dialog the preview draws for an alert. */
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');

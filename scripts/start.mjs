@@ -62,7 +62,9 @@ for (const command of commands) {
   child.on('exit', (code, signal) => {
     running.delete(child);
     if (!stopping) {
-      process.stderr.write(`[start] ${command.name.trim()} ended (${signal ?? `code ${code}`}); stopping the rest\n`);
+      process.stderr.write(
+        `[start] ${command.name.trim()} ended (${signal ?? `code ${code}`}); stopping the rest\n`,
+      );
       exitCode = code ?? 1;
       stopAll('SIGTERM', child);
     } else if (code) {

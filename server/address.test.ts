@@ -26,7 +26,10 @@ describe('findSingleAddress', () => {
     ['a dot at the start', '.jane@mail.example'],
     ['two dots', 'jane..doe@mail.example'],
     ['a local part over 64', `${'j'.repeat(65)}@mail.example`],
-    ['over 254 in all', `jane@${'a'.repeat(60)}.${'b'.repeat(60)}.${'c'.repeat(60)}.${'d'.repeat(60)}.example`],
+    [
+      'over 254 in all',
+      `jane@${'a'.repeat(60)}.${'b'.repeat(60)}.${'c'.repeat(60)}.${'d'.repeat(60)}.example`,
+    ],
     ['nothing', '   '],
   ])('refuses %s', (_label, text) => {
     expect(findSingleAddress(text)).toBeUndefined();

@@ -27,13 +27,16 @@ describe('CORS with the default origins', () => {
   afterAll(() => services.stop());
 
   describe.each(calls)('%s', (_name, method, urlOf) => {
-    it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])('allows the preview at %s', async (origin) => {
-      const reply = await preflight(urlOf(services), origin, method);
-      expect(reply.status).toBe(204);
-      expect(reply.headers['access-control-allow-origin']).toBe(origin);
-      expect(reply.headers['access-control-allow-methods']).toContain(method);
-      expect(reply.headers['access-control-allow-headers']?.toLowerCase()).toContain('content-type');
-    });
+    it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])(
+      'allows the preview at %s',
+      async (origin) => {
+        const reply = await preflight(urlOf(services), origin, method);
+        expect(reply.status).toBe(204);
+        expect(reply.headers['access-control-allow-origin']).toBe(origin);
+        expect(reply.headers['access-control-allow-methods']).toContain(method);
+        expect(reply.headers['access-control-allow-headers']?.toLowerCase()).toContain('content-type');
+      },
+    );
 
     it.each(['https://elsewhere.example', 'http://localhost:8082', 'null'])(
       'gives %s no CORS permission',
@@ -52,7 +55,9 @@ describe('CORS with the default origins', () => {
         headers: { Origin: origin, 'Content-Type': 'text/html', Accept: 'text/html' },
         body: '{"id":"4107"}',
       });
-    expect((await ask('http://localhost:8081')).headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect((await ask('http://localhost:8081')).headers['access-control-allow-origin']).toBe(
+      'http://localhost:8081',
+    );
     expect((await ask('https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
 });

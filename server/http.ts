@@ -4,7 +4,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { loggerOptions, type LogSink } from './logging';
 import type { Settings } from './settings';
 
-export function createService(name: string, settings: Settings, sink: LogSink, bodyLimit: number): FastifyInstance {
+export function createService(
+  name: string,
+  settings: Settings,
+  sink: LogSink,
+  bodyLimit: number,
+): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(name, settings, sink),
     bodyLimit,

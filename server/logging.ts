@@ -48,18 +48,23 @@ export function prettyLine(jsonLine: string): string {
   } catch {
     return jsonLine.trimEnd();
   }
-  const time = new Date(typeof entry.time === 'string' || typeof entry.time === 'number' ? entry.time : Date.now());
+  const time = new Date(
+    typeof entry.time === 'string' || typeof entry.time === 'number' ? entry.time : Date.now(),
+  );
   const clock = Number.isNaN(time.getTime()) ? '--:--:--.---' : time.toISOString().slice(11, 23);
   const level = levelNames[Number(entry.level)] ?? String(entry.level);
   const extras: string[] = [];
   for (const [key, value] of Object.entries(entry)) {
     if (!shownElsewhere.has(key)) describe(key, value, extras);
   }
-  let line = [clock, level, String(entry.service ?? '').padEnd(9), String(entry.msg ?? ''), ...extras].join(' ');
+  let line = [clock, level, String(entry.service ?? '').padEnd(9), String(entry.msg ?? ''), ...extras].join(
+    ' ',
+  );
   const err = entry.err as { message?: unknown; stack?: unknown } | undefined;
   if (err) {
     line += ` error=${JSON.stringify(String(err.message ?? ''))}`;
-    if (Number(entry.level) >= 50 && typeof err.stack === 'string') line += `\n    ${err.stack.split('\n').join('\n    ')}`;
+    if (Number(entry.level) >= 50 && typeof err.stack === 'string')
+      line += `\n    ${err.stack.split('\n').join('\n    ')}`;
   }
   return line;
 }

@@ -20,7 +20,15 @@ interface Run {
 function runServices(env: Record<string, string>): Run {
   const child = spawn(process.execPath, [tsx, path.join(repositoryRoot, 'server', 'main.ts')], {
     cwd: repositoryRoot,
-    env: { PATH: process.env.PATH ?? '', LISTEN_HOST: '127.0.0.1', SHOP_PORT: '0', MAIL_PORT: '0', ...env },
+    // Only what the test sets: nothing from the caller's shell, such as an SMTP_URL.
+    env: {
+      NODE_ENV: 'test',
+      PATH: process.env.PATH,
+      LISTEN_HOST: '127.0.0.1',
+      SHOP_PORT: '0',
+      MAIL_PORT: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -48,23 +56,28 @@ describe('npm run services', () => {
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  it.each(['SIGINT', 'SIGTERM'] as const)('answers in the foreground and stops cleanly on %s', async (signal) => {
-    const run = runServices({ OUTBOX_DIR: dir });
-    try {
-      const [, shopUrl] = await waitFor(run, /Shop information: POST (\S+)/);
-      const [, mailUrl] = await waitFor(run, /Order e-mail: PUT (\S+),/);
-      const shop = await request(shopUrl, { method: 'POST', body: '{"id":"4107"}' });
-      expect(shop.json().ShopName).toBe('Quillby');
-      expect((await request(mailUrl, { method: 'PUT', body: '{}' })).json().ResultCode).not.toBe(0);
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'answers in the foreground and stops cleanly on %s',
+    async (signal) => {
+      const run = runServices({ OUTBOX_DIR: dir });
+      try {
+        const [, shopUrl] = await waitFor(run, /Shop information: POST (\S+)/);
+        const [, mailUrl] = await waitFor(run, /Order e-mail: PUT (\S+),/);
+        const shop = await request(shopUrl, { method: 'POST', body: '{"id":"4107"}' });
+        expect(shop.json().ShopName).toBe('Quillby');
+        expect((await request(mailUrl, { method: 'PUT', body: '{}' })).json().ResultCode).not.toBe(0);
 
-      run.child.kill(signal);
-      expect(await run.exited).toBe(0);
-      expect(run.output()).toContain('Stopped.');
-      await expect(request(shopUrl, { method: 'POST', body: '{"id":"4107"}' })).rejects.toThrow(/ECONNREFUSED/);
-    } finally {
-      run.child.kill('SIGKILL');
-    }
-  });
+        run.child.kill(signal);
+        expect(await run.exited).toBe(0);
+        expect(run.output()).toContain('Stopped.');
+        await expect(request(shopUrl, { method: 'POST', body: '{"id":"4107"}' })).rejects.toThrow(
+          /ECONNREFUSED/,
+        );
+      } finally {
+        run.child.kill('SIGKILL');
+      }
+    },
+  );
 
   it('says why and exits with a failure when a port is taken', async () => {
     const other = await startForTest();

@@ -8,13 +8,16 @@ async function main(): Promise<void> {
   try {
     services = await startServices();
   } catch (error) {
-    const message = error instanceof SettingsError ? error.message : `Could not start: ${(error as Error).message}`;
+    const message =
+      error instanceof SettingsError ? error.message : `Could not start: ${(error as Error).message}`;
     console.error(message);
     process.exitCode = 1;
     return;
   }
   const { shopInfo, orderEmail, settings } = services;
-  console.log(`Shop information: POST ${shopInfo.url}${settings.shopInfoPath} (shop file ${settings.shopFile})`);
+  console.log(
+    `Shop information: POST ${shopInfo.url}${settings.shopInfoPath} (shop file ${settings.shopFile})`,
+  );
   console.log(`Demo ordering page: ${shopInfo.url}/demo-order/`);
   console.log(
     `Order e-mail: PUT ${orderEmail.url}${settings.mailPath}, ` +

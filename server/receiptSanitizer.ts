@@ -34,7 +34,8 @@ const options: sanitizeHtml.IOptions = {
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',
   // Only the charset and the viewport: no "refresh" or other instructions to the mail reader.
-  exclusiveFilter: (frame) => frame.tag === 'meta' && !('charset' in frame.attribs) && frame.attribs.name !== 'viewport',
+  exclusiveFilter: (frame) =>
+    frame.tag === 'meta' && !('charset' in frame.attribs) && frame.attribs.name !== 'viewport',
 };
 
 const doctype = /^\s*<!doctype html>/i;

@@ -22,15 +22,27 @@ describe('resolveSettings', () => {
   it.each([
     ['SHOP_PORT', '9090', 'shopPort', 9090],
     ['MAIL_PORT', ' 0 ', 'mailPort', 0],
-    ['CORS_ORIGINS', ' http://a.example:19006 ,,https://b.example ', 'corsOrigins', ['http://a.example:19006', 'https://b.example']],
+    [
+      'CORS_ORIGINS',
+      ' http://a.example:19006 ,,https://b.example ',
+      'corsOrigins',
+      ['http://a.example:19006', 'https://b.example'],
+    ],
     ['CORS_ORIGINS', '', 'corsOrigins', []],
     ['OUTBOX_DIR', 'tmp/box', 'outboxDir', path.join(repositoryRoot, 'tmp', 'box')],
-    ['SHOP_FILE', path.join(path.sep, 'srv', 'shop.json'), 'shopFile', path.join(path.sep, 'srv', 'shop.json')],
+    [
+      'SHOP_FILE',
+      path.join(path.sep, 'srv', 'shop.json'),
+      'shopFile',
+      path.join(path.sep, 'srv', 'shop.json'),
+    ],
     ['SMTP_URL', 'smtp://mail.quillby.example:587', 'smtpUrl', 'smtp://mail.quillby.example:587'],
     ['MAIL_LIMIT_PER_RECIPIENT', '12', 'limitPerRecipient', 12],
     ['LOG_FORMAT', 'json', 'logFormat', 'json'],
   ])('reads %s=%j', (name, value, key, expected) => {
-    expect(resolveSettings({}, { [name]: value })[key as keyof ReturnType<typeof resolveSettings>]).toEqual(expected);
+    expect(resolveSettings({}, { [name]: value })[key as keyof ReturnType<typeof resolveSettings>]).toEqual(
+      expected,
+    );
   });
 
   it.each([

@@ -65,11 +65,21 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'smtpUrl', env: 'SMTP_URL', kind: 'text', fallback: '' },
   { key: 'smtpTimeoutMs', env: 'SMTP_TIMEOUT_MS', kind: 'count', fallback: '15000' },
   { key: 'outboxDir', env: 'OUTBOX_DIR', kind: 'path', fallback: 'outbox' },
-  { key: 'corsOrigins', env: 'CORS_ORIGINS', kind: 'list', fallback: 'http://localhost:8081,http://127.0.0.1:8081' },
+  {
+    key: 'corsOrigins',
+    env: 'CORS_ORIGINS',
+    kind: 'list',
+    fallback: 'http://localhost:8081,http://127.0.0.1:8081',
+  },
   { key: 'limitPerClient', env: 'MAIL_LIMIT_PER_CLIENT', kind: 'count', fallback: '20' },
   { key: 'limitPerClientWindowMs', env: 'MAIL_LIMIT_PER_CLIENT_WINDOW_MS', kind: 'count', fallback: '60000' },
   { key: 'limitPerRecipient', env: 'MAIL_LIMIT_PER_RECIPIENT', kind: 'count', fallback: '5' },
-  { key: 'limitPerRecipientWindowMs', env: 'MAIL_LIMIT_PER_RECIPIENT_WINDOW_MS', kind: 'count', fallback: '600000' },
+  {
+    key: 'limitPerRecipientWindowMs',
+    env: 'MAIL_LIMIT_PER_RECIPIENT_WINDOW_MS',
+    kind: 'count',
+    fallback: '600000',
+  },
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
 ];

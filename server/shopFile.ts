@@ -57,7 +57,8 @@ function checkShop(id: string, entry: unknown): string[] {
     const value = record[key];
     const isNumber = typeof value === 'number' && Number.isFinite(value);
     const isNumericText = typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-    if (!isNumber && !isNumericText) problems.push(`shop "${id}": "${key}" must be a number in decimal degrees`);
+    if (!isNumber && !isNumericText)
+      problems.push(`shop "${id}": "${key}" must be a number in decimal degrees`);
   }
   for (const key of switchKeys) {
     if (!Object.hasOwn(record, key)) problems.push(`shop "${id}": "${key}" is missing`);

@@ -25,7 +25,7 @@ describe('shop information from the sample shop file', () => {
   });
   afterAll(() => services.stop());
 
-  it('answers the app\'s request with the sample shop\'s eleven keys, as the file has them', async () => {
+  it("answers the app's request with the sample shop's eleven keys, as the file has them", async () => {
     const reply = await askForShop(services, '{"id":"4107"}');
 
     expect(reply.status).toBe(200);
@@ -58,18 +58,25 @@ describe('shop information from the sample shop file', () => {
     ['a doubled slash after the base address', '{"id":"4107"}', '//Apps/getShopInfo.php'],
     ['a trailing slash', '{"id":"4107"}', '/Apps/getShopInfo.php/'],
   ])('finds the shop for %s', async (_label, body, route) => {
-    const reply = await request(`${services.shopInfo.url}${route}`, { method: 'POST', headers: appHeaders, body });
+    const reply = await request(`${services.shopInfo.url}${route}`, {
+      method: 'POST',
+      headers: appHeaders,
+      body,
+    });
     expect(reply.status).toBe(200);
     expect(reply.json().ShopName).toBe('Quillby');
   });
 
-  it.each(['9999', '__proto__', 'constructor'])('answers 404 with a JSON error for the unknown id %s', async (id) => {
-    const reply = await askForShop(services, JSON.stringify({ id }));
-    expect(reply.status).toBe(404);
-    expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    expect(reply.json().error).toContain(id);
-    expect(reply.json()).not.toHaveProperty('ShopName');
-  });
+  it.each(['9999', '__proto__', 'constructor'])(
+    'answers 404 with a JSON error for the unknown id %s',
+    async (id) => {
+      const reply = await askForShop(services, JSON.stringify({ id }));
+      expect(reply.status).toBe(404);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      expect(reply.json().error).toContain(id);
+      expect(reply.json()).not.toHaveProperty('ShopName');
+    },
+  );
 
   it.each([
     ['an empty body', ''],
@@ -87,7 +94,10 @@ describe('shop information from the sample shop file', () => {
   });
 
   it('answers 413 with a JSON error for a body over the limit', async () => {
-    const reply = await askForShop(services, JSON.stringify({ id: '4107', padding: 'x'.repeat(services.settings.shopBodyLimit) }));
+    const reply = await askForShop(
+      services,
+      JSON.stringify({ id: '4107', padding: 'x'.repeat(services.settings.shopBodyLimit) }),
+    );
     expect(reply.status).toBe(413);
     expect(typeof reply.json().error).toBe('string');
   });
@@ -143,20 +153,31 @@ describe('the shop file as the shop edits it', () => {
     ['text that is not JSON', '{ "4107": { "ShopName": "Quillby", } }', 'not valid JSON'],
     ['a list instead of an object', '[]', 'one object whose keys are shop ids'],
     ['a shop without "Phone"', { '4107': { ...sample['4107'], Phone: undefined } }, '"Phone" must be a text'],
-    ['a longitude in words', { '4107': { ...sample['4107'], Longitude: 'west' } }, '"Longitude" must be a number'],
-    ['a shop without "Status2"', { '4107': { ...sample['4107'], Status2: undefined } }, '"Status2" is missing'],
-  ])('answers 500 with a JSON error and logs why, for %s, until the file is mended', async (_label, content, reason) => {
-    await write(content);
-    services.logs.length = 0;
+    [
+      'a longitude in words',
+      { '4107': { ...sample['4107'], Longitude: 'west' } },
+      '"Longitude" must be a number',
+    ],
+    [
+      'a shop without "Status2"',
+      { '4107': { ...sample['4107'], Status2: undefined } },
+      '"Status2" is missing',
+    ],
+  ])(
+    'answers 500 with a JSON error and logs why, for %s, until the file is mended',
+    async (_label, content, reason) => {
+      await write(content);
+      services.logs.length = 0;
 
-    const broken = await askForShop(services, '{"id":"4107"}');
-    expect(broken.status).toBe(500);
-    expect(typeof broken.json().error).toBe('string');
-    expect(services.logs.some((line) => line.includes(shopFile) && line.includes(reason))).toBe(true);
+      const broken = await askForShop(services, '{"id":"4107"}');
+      expect(broken.status).toBe(500);
+      expect(typeof broken.json().error).toBe('string');
+      expect(services.logs.some((line) => line.includes(shopFile) && line.includes(reason))).toBe(true);
 
-    await write(sample);
-    expect((await askForShop(services, '{"id":"4107"}')).status).toBe(200);
-  });
+      await write(sample);
+      expect((await askForShop(services, '{"id":"4107"}')).status).toBe(200);
+    },
+  );
 
   it('answers 500 when the shop file is missing', async () => {
     await services.stop();

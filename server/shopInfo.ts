@@ -26,7 +26,9 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({ error: status >= 500 ? 'The shop information is unavailable' : error.message });
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? 'The shop information is unavailable' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 

@@ -10,7 +10,12 @@ function decode(text: string): string {
 function normaliseStyle(style: string): string {
   return style
     .split(';')
-    .map((declaration) => declaration.split(':').map((part) => part.trim().toLowerCase()).join(':'))
+    .map((declaration) =>
+      declaration
+        .split(':')
+        .map((part) => part.trim().toLowerCase())
+        .join(':'),
+    )
     .filter((declaration) => declaration !== '')
     .join(';');
 }

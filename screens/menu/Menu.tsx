@@ -1,10 +1,82 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Menu() {
+import { pounds } from '../../app/userState';
+import { useUser, useUserActions } from '../../app/UserContext';
+import type { StackProps } from '../../app/routes';
+import { FooterBar, ScreenHeader } from '../../config/chrome';
+import type { MenuCategory } from '../../config/types';
+import { WebPage } from '../../platform/webView';
+import { CategoryRow } from './CategoryRow';
+import { styleMenu } from './styleMenu';
+
+const keyOf = (category: MenuCategory) => String(category.id);
+const Divider = () => <View style={styleMenu.view_divider} />;
+
+export function Menu({ navigation }: StackProps<'Menu'>) {
+  const { webMenu, mainMenu, sum, link, visible } = useUser();
+  const { checkServer, setVisible, resetMenu, changeFoodStatusToTrue, changeFoodStatusToFalse, addToBasket } =
+    useUserActions();
+
+  // One check for each opening of the screen; its answer may switch the mode while it is in front.
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    checkServer();
+  }, [checkServer]);
+
+  const onBack = useCallback(() => {
+    if (!webMenu) resetMenu();
+    navigation.goBack();
+  }, [webMenu, resetMenu, navigation]);
+
+  // The spinner belongs to the run, not the visit: only the first finished page clears it.
+  const onPageLoad = useCallback(() => {
+    if (visible) setVisible(false);
+  }, [visible, setVisible]);
+
+  const renderCategory = useCallback<ListRenderItem<MenuCategory>>(
+    ({ item }) => (
+      <CategoryRow
+        category={item}
+        open={item.open}
+        onOpen={changeFoodStatusToTrue}
+        onClose={changeFoodStatusToFalse}
+        onAdd={addToBasket}
+      />
+    ),
+    [changeFoodStatusToTrue, changeFoodStatusToFalse, addToBasket],
+  );
+
+  const openReview = useCallback(() => navigation.navigate('ViewOrder'), [navigation]);
+
+  if (webMenu) {
+    return (
+      <View style={styleMenu.view_container}>
+        <ScreenHeader title="Menu" onBack={onBack} />
+        <WebPage uri={link} onLoad={onPageLoad} style={styleMenu.webview_page} testID="menu-web-page" />
+        {visible && (
+          <View style={styleMenu.spinner_loading}>
+            <ActivityIndicator size="large" color="green" accessibilityLabel="Loading the menu" />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const empty = sum === 0;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Menu</Text>
+    <View style={styleMenu.view_container}>
+      <ScreenHeader title="Menu" onBack={onBack} />
+      <FlatList
+        data={mainMenu}
+        keyExtractor={keyOf}
+        renderItem={renderCategory}
+        ItemSeparatorComponent={Divider}
+        style={styleMenu.list_categories}
+      />
+      <FooterBar label={empty ? 'View order' : pounds(sum)} disabled={empty} onPress={openReview} />
     </View>
   );
 }

@@ -112,11 +112,15 @@ async function tapLatency(url: string, tapSelector: string, changedSelector: str
 function renderCount(): number {
   const file = path.join(out, 'render-count.json');
   fs.rmSync(file, { force: true });
-  execFileSync('npx', ['jest', '--selectProjects', 'app', 'screens/menu/renderCount'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, BENCH_RENDER_OUT: file },
-  });
+  try {
+    execFileSync('npx', ['jest', 'screens/menu/renderCount', '--selectProjects', 'app'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, BENCH_RENDER_OUT: file },
+    });
+  } catch {
+    // The test fails when rows are redrawn; the figure it wrote is what the table wants.
+  }
   return JSON.parse(fs.readFileSync(file, 'utf8')).rerenderedUnchangedRows;
 }
 

@@ -24,7 +24,7 @@ const env = {
 
 function build(projectDir: string, outDir: string) {
   console.log(`building ${path.relative(root, projectDir) || 'the app'}…`);
-  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },

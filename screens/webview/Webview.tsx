@@ -1,10 +1,32 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Webview() {
+import type { StackProps } from '../../app/routes';
+import { useUser } from '../../app/UserContext';
+import { ScreenHeader, SolidStatusBar } from '../../config/chrome';
+import { WebPage } from '../../platform/webView';
+import { styleWebview } from './styleWebview';
+
+export function Webview({ navigation }: StackProps<'Webview'>) {
+  const { link } = useUser();
+  // Each visit waits for its own first page; pages opened from it come without the spinner.
+  const [loading, setLoading] = useState(true);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Menu</Text>
+    <View style={styleWebview.view_container}>
+      <SolidStatusBar androidOnly />
+      <ScreenHeader variant="web" title="Menu" onBack={() => navigation.goBack()} />
+      <WebPage
+        uri={link}
+        onLoad={() => setLoading(false)}
+        style={styleWebview.webview_page}
+        testID="ordering-page"
+      />
+      {loading && (
+        <View style={styleWebview.view_spinner}>
+          <ActivityIndicator size="large" color="green" accessibilityLabel="Loading the ordering page" />
+        </View>
+      )}
     </View>
   );
 }

@@ -1,0 +1,297 @@
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { StackProps } from '../../app/routes';
+import type { OrderLine } from '../../app/userState';
+import { Glyph } from '../../config/icons';
+import { moderateScale } from '../../config/scale';
+import { setOrderEmailBaseUrl } from '../../services/orderEmail';
+import { json, startLoopbackServer } from '../../testSupport/loopbackServer';
+import { alert, reachability } from '../../testSupport/platform';
+import { renderScreens } from '../../testSupport/render';
+import { Checkout } from './Checkout';
+import { useWhileMounted } from './useWhileMounted';
+
+const sent =
+  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
+const offline = "There isn't any active network connection , please try again";
+const refusedCode = "This code Does'nt appear to be right";
+const placeholders = ['Full Name', 'Phone Number', 'Email', 'Address', 'Town', 'Postcode'];
+const basket: OrderLine[] = [
+  { price: '4.40 ', name: 'Chips', id: 0 },
+  { price: '11.50', name: 'Lamb Hotpot', id: 1 },
+];
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+beforeAll(async () => {
+  server = await startLoopbackServer(json({ ResultCode: 0 }));
+  setOrderEmailBaseUrl(server.url);
+});
+beforeEach(() => reachability.fetchConnected.mockClear());
+afterEach(() => {
+  server.received.length = 0;
+  server.setReply(json({ ResultCode: 0 }));
+});
+afterAll(async () => {
+  setOrderEmailBaseUrl();
+  await server.close();
+});
+
+let reviewNavigation: StackProps<'ViewOrder'>['navigation'] | undefined;
+
+function Review({ navigation }: StackProps<'ViewOrder'>) {
+  // Kept so a test can close the checkout the way the system's back gesture would.
+  useEffect(() => {
+    reviewNavigation = navigation;
+  }, [navigation]);
+  return (
+    <Pressable role="button" accessibilityLabel="Checkout" onPress={() => navigation.navigate('CheckOut')}>
+      <Text>Your Order</Text>
+    </Pressable>
+  );
+}
+
+function openCheckout(orders: OrderLine[] = basket) {
+  const utils = renderScreens({ ViewOrder: Review, CheckOut: Checkout }, { initial: { orders } });
+  press('Checkout');
+  return utils;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const border = (label: string) => StyleSheet.flatten(field(label).props.style).borderColor;
+const borders = () => placeholders.map(border);
+const titles = () => alert.shownAlerts.map((a) => a.title);
+const glyphOf = (role: 'checkbox' | 'radio', name: string) =>
+  within(screen.getByRole(role, { name })).UNSAFE_getByType(Glyph).props;
+
+function fillIn(values: Partial<Record<string, string>> = {}) {
+  const all = {
+    'Full Name': 'Sam Lee',
+    'Phone Number': '07700900123',
+    Email: ' sam@shop.example ',
+    Address: '1 High Street',
+    Town: 'Leeds',
+    Postcode: 'LS1 1AA',
+    ...values,
+  };
+  for (const [label, text] of Object.entries(all)) type(label, text as string);
+}
+
+/** Holds the service's answer until the test lets it go. */
+function holdReply() {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    server.setReply((req, res) => {
+      release = () => json({ ResultCode: 0 })(req, res);
+      resolve();
+    });
+  });
+  return { arrived, release: () => release() };
+}
+
+describe('the checkout form', () => {
+  it('shows six empty fields, the phone with a number pad, all with gray borders', () => {
+    openCheckout();
+    expect(screen.getByRole('heading', { name: 'Checkout' })).toBeOnTheScreen();
+    for (const label of placeholders) {
+      expect(field(label)).toHaveProp('placeholder', label);
+      expect(field(label)).toHaveProp('value', '');
+    }
+    expect(field('Phone Number')).toHaveProp('keyboardType', 'numeric');
+    expect(field('Email')).toHaveProp('keyboardType', 'default');
+    expect(borders()).toEqual(Array(6).fill('gray'));
+  });
+
+  it('turns every empty field red on Done, and changes borders only on Done', () => {
+    openCheckout();
+    press('Done');
+    expect(borders()).toEqual(Array(6).fill('red'));
+
+    type('Town', 'Leeds');
+    expect(border('Town')).toBe('red');
+    press('Done');
+    expect(borders()).toEqual(['red', 'red', 'red', 'red', 'gray', 'red']);
+    expect(server.received).toHaveLength(0);
+    expect(alert.shownAlerts).toHaveLength(0);
+    expect(reachability.fetchConnected).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a short phone with a bad e-mail', { 'Phone Number': '0770090012', Email: 'nope' }, ['Phone Number']],
+    ['a bad e-mail', { Email: 'sam@shop' }, ['Email']],
+  ])('with %s marks only that field and sends nothing', (_case, values, red) => {
+    openCheckout();
+    fillIn(values);
+    press('Done');
+    expect(placeholders.filter((l) => border(l) === 'red')).toEqual(red);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('sends the e-mail as typed with the basket, busy until the answer, and keeps the form', async () => {
+    const { state } = openCheckout();
+    fillIn();
+    const reply = holdReply();
+    press('Done');
+    await act(() => reply.arrived);
+
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    const body = JSON.parse(server.received[0].body.toString('utf8'));
+    expect(body.Email).toBe(' sam@shop.example ');
+    expect(body.OrderList).toContain('>Lamb Hotpot<');
+    // While busy, nothing under the overlay answers a tap.
+    press('Done');
+    press('Back');
+
+    reply.release();
+    server.setReply(json({ ResultCode: 0 }));
+    await waitFor(() => expect(titles()).toEqual([sent]));
+    expect(screen.queryByTestId('busy-overlay')).not.toBeOnTheScreen();
+    expect(server.received).toHaveLength(1);
+    expect(field('Email')).toHaveProp('value', ' sam@shop.example ');
+    expect(state.current.orders).toEqual(basket);
+
+    press('Done');
+    await waitFor(() => expect(titles()).toEqual([sent, sent]));
+    expect(server.received).toHaveLength(2);
+  });
+
+  it('sends an empty basket too', async () => {
+    openCheckout([]);
+    fillIn();
+    press('Done');
+    await waitFor(() => expect(titles()).toEqual([sent]));
+    expect(JSON.parse(server.received[0].body.toString('utf8')).OrderList).not.toContain('<tr');
+  });
+
+  it('still shows the answer when the screen has closed before it came, touching nothing of it', async () => {
+    const errors = jest.spyOn(console, 'error');
+    openCheckout();
+    fillIn();
+    const reply = holdReply();
+    press('Done');
+    await act(() => reply.arrived);
+
+    // The overlay holds the back arrow; the system's back gesture can still close the screen.
+    act(() => reviewNavigation?.popToTop());
+    expect(screen.queryByLabelText('Full Name')).not.toBeOnTheScreen();
+
+    reply.release();
+    await waitFor(() => expect(titles()).toEqual([sent]));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('opens an empty form again after going back', () => {
+    openCheckout();
+    fillIn({ Email: 'not an address' });
+    press('Done');
+    expect(border('Email')).toBe('red');
+    press('Back');
+    press('Checkout');
+    expect(placeholders.map((l) => field(l).props.value)).toEqual(Array(6).fill(''));
+    expect(borders()).toEqual(Array(6).fill('gray'));
+  });
+});
+
+describe('the discount block', () => {
+  const apply = () => screen.getByRole('button', { name: 'Apply' });
+
+  it('opens and closes on its check box, keeping the code and the message', async () => {
+    openCheckout();
+    const toggle = () => screen.getByRole('checkbox', { name: 'Have a Discount Code' });
+    expect(toggle()).not.toBeChecked();
+    expect(glyphOf('checkbox', 'Have a Discount Code')).toMatchObject({
+      name: 'checkbox-blank-outline',
+      size: moderateScale(22),
+    });
+    expect(screen.queryByLabelText('Discount Code')).not.toBeOnTheScreen();
+
+    fireEvent.press(toggle());
+    expect(toggle()).toBeChecked();
+    expect(glyphOf('checkbox', 'Have a Discount Code').name).toBe('checkbox-marked');
+    type('Discount Code', 'SAVE10');
+    fireEvent.press(apply());
+    expect(await screen.findByText(refusedCode)).toBeOnTheScreen();
+
+    fireEvent.press(toggle());
+    expect(screen.queryByText(refusedCode)).not.toBeOnTheScreen();
+    fireEvent.press(toggle());
+    expect(field('Discount Code')).toHaveProp('value', 'SAVE10');
+    expect(screen.getByText(refusedCode)).toBeOnTheScreen();
+  });
+
+  it('refuses every code without asking anyone, and Apply waits for a code', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    openCheckout();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
+    expect(field('Discount Code')).toHaveProp('placeholder', 'Discount Code');
+    expect(apply()).toBeDisabled();
+    expect(apply()).toHaveStyle({ backgroundColor: '#2e7d3288' });
+
+    type('Discount Code', 'FREEFOOD');
+    expect(apply()).toBeEnabled();
+    expect(apply()).toHaveStyle({ backgroundColor: '#2e7d32' });
+    fireEvent.press(apply());
+    expect(await screen.findByText(refusedCode)).toBeOnTheScreen();
+    expect(reachability.fetchConnected).toHaveBeenCalledTimes(1);
+    expect(fetchSpy).not.toHaveBeenCalled();
+
+    type('Discount Code', 'OTHER');
+    expect(screen.getByText(refusedCode)).toBeOnTheScreen();
+    type('Discount Code', '');
+    expect(screen.queryByText(refusedCode)).not.toBeOnTheScreen();
+    expect(apply()).toBeDisabled();
+    fetchSpy.mockRestore();
+  });
+
+  it('shows the network alert offline and leaves an earlier message showing', async () => {
+    openCheckout();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
+    type('Discount Code', 'SAVE10');
+    fireEvent.press(apply());
+    await screen.findByText(refusedCode);
+
+    reachability.setConnected(false);
+    type('Discount Code', 'SAVE20');
+    fireEvent.press(apply());
+    await waitFor(() => expect(titles()).toEqual([offline]));
+    expect(screen.getByText(refusedCode)).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the payment block', () => {
+  it('starts on cash and switches only to the option not yet chosen', () => {
+    openCheckout();
+    const cash = () => screen.getByRole('radio', { name: 'Paying Cash' });
+    const card = () => screen.getByRole('radio', { name: 'Paying Card' });
+    expect(cash()).toBeChecked();
+    expect(card()).not.toBeChecked();
+    expect(glyphOf('radio', 'Paying Cash').name).toBe('checkbox-marked');
+    expect(glyphOf('radio', 'Paying Card').name).toBe('checkbox-blank-outline');
+
+    fireEvent.press(cash());
+    expect(cash()).toBeChecked();
+    fireEvent.press(card());
+    expect(card()).toBeChecked();
+    expect(cash()).not.toBeChecked();
+    expect(glyphOf('radio', 'Paying Cash').name).toBe('checkbox-blank-outline');
+    fireEvent.press(card());
+    expect(card()).toBeChecked();
+    expect(screen.getByText('(Bring card machine to door)')).toBeOnTheScreen();
+  });
+});
+
+describe('a setter used while the screen is open', () => {
+  it('passes values on while mounted and drops them once unmounted', () => {
+    const set = jest.fn();
+    const { result, unmount } = renderHook(() => useWhileMounted(set));
+    result.current(true);
+    unmount();
+    result.current(false);
+    expect(set.mock.calls).toEqual([[true]]);
+  });
+});

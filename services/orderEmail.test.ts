@@ -1,0 +1,209 @@
+import { mkdtemp, readdir, readFile, rm } from 'fs/promises';
+import os from 'os';
+import path from 'path';
+
+import type { OrderLine } from '../app/userState';
+import { startServices, type RunningServices } from '../server/services';
+import { alert, log, reachability } from '../testSupport/platform';
+import { json, startLoopbackServer } from '../testSupport/loopbackServer';
+import { sendOrderEmail, setOrderEmailBaseUrl } from './orderEmail';
+
+const sent =
+  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
+const refused = 'An error accured , please try again';
+const offline = "There isn't any active network connection , please try again";
+
+const basket: OrderLine[] = [{ price: '4.40 ', name: '12" Pepperoni', id: 0 }];
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(json({ ResultCode: 0 }));
+  setOrderEmailBaseUrl(server.url);
+});
+afterEach(() => {
+  server.received.length = 0;
+  server.setReply(json({ ResultCode: 0 }));
+});
+afterAll(async () => {
+  setOrderEmailBaseUrl();
+  await server.close();
+});
+
+const titles = () => alert.shownAlerts.map((a) => a.title);
+
+async function send(email = 'sam@shop.example', lines: OrderLine[] = basket) {
+  const setLoading = jest.fn();
+  await sendOrderEmail(email, lines, setLoading);
+  return setLoading.mock.calls.map(([flag]) => flag);
+}
+
+describe('sending an order', () => {
+  it('puts the receipt to the service as compact UTF-8 JSON with the two JSON headers', async () => {
+    await send(' sam@shop.example ');
+
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
+    expect(request.method).toBe('PUT');
+    expect(request.url).toBe('/api/GetMorviTest_Email');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    // The bytes on the wire: keys in this order, no blanks between tokens, "£" as itself rather than \u00a3.
+    const wire =
+      String.raw`{"EmailFromName":"Quillby Email Confirmation","Email":" sam@shop.example ","OrderList":"<!DOCTYPE html>\n<html lang=\"en\">\n<head>\n` +
+      String.raw`<meta charset=\"UTF-8\">\n<meta name=\"viewport\" content=\"width=device-width, initial-scale=1.0\">\n<title>Document</title>\n</head>\n<body>\n` +
+      String.raw`<div>\n<p>Here is your receipt. if there is any problem please submit your order from the Quillby app one more time.</p>\n</div>\n` +
+      String.raw`<table class=\"\" style=\"width: 100%; border-spacing: 2px; border-color: grey;\">\n<tbody style=\"margin: auto;\">\n` +
+      String.raw`<tr style=\"margin: auto; \"><td style=\"text-align: left;\"><div style=\"float: left; color: black;\">12\" Pepperoni</div>` +
+      String.raw`<div style=\"float: right; color: green;\">£4.40 </div></td></tr>\n</tbody>\n</table>\n<div>\n` +
+      String.raw`<p style=\"color: red; font-size: 13px;\">your post code is not in our delivery areas. we can not process this order. please make sure the post code that you have entered is correct.</p>\n` +
+      String.raw`</div>\n</body>\n</html>"}`;
+    expect(request.body.equals(Buffer.from(wire, 'utf8'))).toBe(true);
+    expect(request.body.includes(Buffer.from([0xc2, 0xa3]))).toBe(true);
+  });
+
+  it('sends the basket as it was when the order was handed over', async () => {
+    const lines = [...basket];
+    const sending = sendOrderEmail('sam@shop.example', lines, () => {});
+    lines.push({ price: '9.99', name: 'Added later', id: 1 });
+    lines[0] = { price: '0.01', name: 'Swapped', id: 0 };
+    await sending;
+
+    const { OrderList } = JSON.parse(server.received[0].body.toString('utf8'));
+    expect(OrderList).toContain('12" Pepperoni');
+    expect(OrderList).not.toContain('Added later');
+    expect(OrderList).not.toContain('Swapped');
+  });
+
+  it('holds the loading flag while the request is out and clears it when the reply is in', async () => {
+    const flags: boolean[] = [];
+    let flagWhenReceived: boolean | undefined;
+    server.setReply((req, res) => {
+      flagWhenReceived = flags[flags.length - 1];
+      json({ ResultCode: 0 })(req, res);
+    });
+    await sendOrderEmail('sam@shop.example', basket, (flag) => flags.push(flag));
+
+    expect(flagWhenReceived).toBe(true);
+    expect(flags).toEqual([true, false]);
+    expect(log.debugLines).toEqual([['responseJson'], [{ ResultCode: 0 }]]);
+  });
+
+  // Only a ResultCode of 0 by value counts, whatever the HTTP status says.
+  it.each<[string, unknown, number, string]>([
+    ['the number 0', { ResultCode: 0 }, 200, sent],
+    ['the text "0"', { ResultCode: '0' }, 200, sent],
+    ['the text "0.0"', { ResultCode: '0.0' }, 200, sent],
+    ['the text " 0 "', { ResultCode: ' 0 ' }, 200, sent],
+    ['0 under a server error status', { ResultCode: 0 }, 500, sent],
+    ['the number 1', { ResultCode: 1 }, 200, refused],
+    ['the text "1"', { ResultCode: '1' }, 200, refused],
+    ['no ResultCode', { Message: 'ok' }, 200, refused],
+    ['a null ResultCode', { ResultCode: null }, 200, refused],
+    ['the empty text', { ResultCode: '' }, 200, refused],
+    ['a blank text', { ResultCode: ' ' }, 200, refused],
+    ['a word', { ResultCode: 'abc' }, 200, refused],
+    ['false', { ResultCode: false }, 200, refused],
+    ['a bare 0 instead of an object', '0', 200, refused],
+    ['JSON null', 'null', 200, refused],
+  ])('a reply with %s shows its alert', async (_case, body, status, title) => {
+    server.setReply(json(body, status));
+    expect(await send()).toEqual([true, false]);
+    expect(titles()).toEqual([title]);
+  });
+
+  it('reports a body that is not JSON with the reader’s own failure text', async () => {
+    const page = '<html><body>Bad Gateway</body></html>';
+    server.setReply((_req, res) => {
+      res.writeHead(502, { 'Content-Type': 'text/html' });
+      res.end(page);
+    });
+    let readerFailure = '';
+    try {
+      JSON.parse(page);
+    } catch (error) {
+      readerFailure = String(error);
+    }
+
+    expect(await send()).toEqual([true, false]);
+    expect(titles()).toEqual([`${readerFailure} ,please try again `]);
+    expect(titles()[0]).toMatch(/^SyntaxError: .+ ,please try again $/);
+    expect(String(log.debugLines[0][0])).toBe(readerFailure);
+  });
+
+  it('reports a service that cannot be reached, and ends normally', async () => {
+    const gone = await startLoopbackServer(json({}));
+    await gone.close();
+    setOrderEmailBaseUrl(gone.url);
+    try {
+      expect(await send()).toEqual([true, false]);
+    } finally {
+      setOrderEmailBaseUrl(server.url);
+    }
+    expect(titles()).toEqual(['TypeError: fetch failed ,please try again ']);
+  });
+
+  it.each([
+    ['offline', false],
+    ['unable to tell yet', null],
+  ])('sends nothing while the device is %s and never shows the busy state', async (_case, connected) => {
+    reachability.setConnected(connected);
+    expect(await send()).toEqual([false]);
+    expect(titles()).toEqual([offline]);
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('against the local order e-mail service', () => {
+  let outbox: string;
+  let services: RunningServices | undefined;
+
+  beforeAll(async () => {
+    outbox = await mkdtemp(path.join(os.tmpdir(), 'order-outbox-'));
+    services = await startServices({
+      env: {},
+      shopPort: 0,
+      mailPort: 0,
+      outboxDir: outbox,
+      logSink: () => {},
+    });
+    setOrderEmailBaseUrl(services.orderEmail.url);
+  });
+  afterAll(async () => {
+    setOrderEmailBaseUrl();
+    await services?.close();
+    if (outbox) await rm(outbox, { recursive: true, force: true });
+  });
+
+  it('mails the receipt to the customer, where it lands in the outbox', async () => {
+    await send('sam@shop.example', [
+      { price: '4.40 ', name: 'Chips', id: 0 },
+      { price: '11.50', name: 'Lamb Hotpot', id: 1 },
+    ]);
+    expect(titles()).toEqual([sent]);
+
+    const files = (await readdir(outbox)).filter((f) => f.endsWith('.eml'));
+    expect(files).toHaveLength(1);
+    const mail = await readFile(path.join(outbox, files[0]), 'utf8');
+    expect(mail).toMatch(/^To: sam@shop\.example$/m);
+    expect(mail).toMatch(/^From: Quillby Email Confirmation <[^>]+>$/m);
+    const html = decodeQuotedPrintable(mail);
+    // The service may tidy the markup; the rows, their texts and their order are what the customer reads.
+    const rows = [
+      ...html.matchAll(/<tr[^>]*><td[^>]*><div[^>]*>(.*?)<\/div><div[^>]*>(.*?)<\/div><\/td><\/tr>/g),
+    ];
+    expect(rows.map(([, name, price]) => [name, price])).toEqual([
+      ['Chips', '£4.40 '],
+      ['Lamb Hotpot', '£11.50'],
+    ]);
+    expect(html).toContain('submit your order from the Quillby app one more time.');
+  });
+});
+
+// The outbox keeps each message as the mail reader gets it: the HTML part quoted-printable.
+function decodeQuotedPrintable(text: string): string {
+  const bytes = text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return Buffer.from(bytes, 'latin1').toString('utf8');
+}

@@ -5,6 +5,9 @@ import { theme } from '../config/theme';
 import { device } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
+// These tests are about start-up itself, not the shop's service.
+jest.mock('../services/shopInfo', () => ({ checkServer: jest.fn() }));
+
 jest.useFakeTimers();
 
 const tabLabels = ['Home', 'Find us', 'Share', 'About'];

@@ -4,6 +4,9 @@ import { AppRegistry } from 'react-native';
 import { push } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
+// These tests are about start-up itself, not the shop's service.
+jest.mock('../services/shopInfo', () => ({ checkServer: jest.fn() }));
+
 jest.useFakeTimers();
 
 describe('push start-up', () => {

@@ -40,4 +40,15 @@ function withFirebase(base: ExpoConfig): ExpoConfig {
   return next;
 }
 
-export default withFirebase(config);
+// Google Maps keys are build settings, never code: each is set only when its variable is given.
+function withGoogleMaps(base: ExpoConfig): ExpoConfig {
+  const android = process.env.GOOGLE_MAPS_ANDROID_API_KEY || undefined;
+  const ios = process.env.GOOGLE_MAPS_IOS_API_KEY || undefined;
+  const next: ExpoConfig = { ...base };
+  if (android)
+    next.android = { ...base.android, config: { ...base.android?.config, googleMaps: { apiKey: android } } };
+  if (ios) next.ios = { ...base.ios, config: { ...base.ios?.config, googleMapsApiKey: ios } };
+  return next;
+}
+
+export default withGoogleMaps(withFirebase(config));

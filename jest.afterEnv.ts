@@ -1,5 +1,5 @@
 // Each test starts from a quiet, online iPhone with no alerts or log lines left over.
-import { alert, device, log, reachability } from './testSupport/platform';
+import { alert, device, dialer, log, reachability, sms } from './testSupport/platform';
 
 beforeEach(() => {
   alert.shownAlerts.length = 0;
@@ -7,6 +7,8 @@ beforeEach(() => {
   log.errorLines.length = 0;
   device.setDevice('iphone');
   reachability.setConnected(true);
+  sms.resetSms();
+  dialer.dialledNumbers.length = 0;
 });
 
 // The preset swaps fetch for the phone's native one, which tests do not have: talk over real loopback HTTP instead.

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { startPush } from '../platform/push';
+import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
 import { UserProvider } from './UserContext';
 
@@ -22,6 +23,7 @@ export default function App() {
           </UserProvider>
         </NavigationContainer>
         <AlertHost />
+        <SmsComposerHost />
       </View>
     </SafeAreaProvider>
   );

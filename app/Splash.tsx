@@ -31,5 +31,5 @@ export function Splash({ navigation }: StackProps<'Splash'>) {
 }
 
 const styleSplash = StyleSheet.create({
-  image_background: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
+  image_background: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#b80000' },
 });

@@ -8,3 +8,5 @@ export const reachability = jest.requireMock(
 export const webView = jest.requireMock('../platform/webView') as typeof import('../platform/__mocks__/webView');
 export const push = jest.requireMock('../platform/push') as typeof import('../platform/__mocks__/push');
 export const map = jest.requireMock('../platform/map') as typeof import('../platform/__mocks__/map');
+export const sms = jest.requireMock('../platform/sms') as typeof import('../platform/__mocks__/sms');
+export const dialer = jest.requireMock('../platform/dialer') as typeof import('../platform/__mocks__/dialer');

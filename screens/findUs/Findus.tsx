@@ -1,10 +1,39 @@
-import { Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Dimensions, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useUser } from '../../app/UserContext';
+import { branches_name, branches_number } from '../../config/branches';
+import { SolidStatusBar } from '../../config/chrome';
+import { ShopMap } from '../../platform/map';
+import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';
+import { styleFindus } from './styleFindus';
+
+// Taken from the window once per run: turning the phone later does not reshape the shop's map.
+const spans = singleMapSpans(branches_name[0].zoom ?? 0, Dimensions.get('window'));
+
+function SingleMap() {
+  const { lat, long, appName } = useUser();
+  const { region, marker } = singleMap({ lat, long, appName }, branches_name[0], spans);
+  return <ShopMap initialRegion={region} marker={marker} style={styleFindus.map_single} testID="map" />;
+}
+
+function BranchMaps({ count }: { count: number }) {
+  return branchMaps(branches_name, count).map(({ key, region, marker }, index) => (
+    <Fragment key={key}>
+      {index > 0 && <View testID="map-separator" style={styleFindus.view_separator} />}
+      <ShopMap initialRegion={region} marker={marker} style={styleFindus.map_branch} testID="map" />
+    </Fragment>
+  ));
+}
+
 export function Findus() {
+  const shown = mapsShown(branches_number);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Find us</Text>
+    <View style={styleFindus.view_container}>
+      <SolidStatusBar />
+      <View style={styleFindus.view_maps}>
+        {shown === 'single' ? <SingleMap /> : <BranchMaps count={shown} />}
+      </View>
     </View>
   );
 }

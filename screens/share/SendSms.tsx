@@ -1,10 +1,35 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useUser } from '../../app/UserContext';
+import { app_name, link_send_as_sms } from '../../config/branches';
+import { SolidStatusBar } from '../../config/chrome';
+import { Glyph } from '../../config/icons';
+import { debugLog } from '../../platform/log';
+import { composeSms } from '../../platform/sms';
+import { shareMessage, smsCallbackLine } from './message';
+import { smsIconSize, styleSendSms } from './styleSendSms';
+
+const invitation =
+  'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.';
+
 export function SendSms() {
+  const { appName, homeLink } = useUser();
+
+  const share = async () => {
+    const report = await composeSms(shareMessage({ appName, homeLink }, { app_name, link_send_as_sms }));
+    debugLog(smsCallbackLine(report));
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Share</Text>
+    <View style={styleSendSms.view_container}>
+      <SolidStatusBar />
+      <Text style={styleSendSms.text_invitation}>{invitation}</Text>
+      <Pressable role="button" onPress={share} style={styleSendSms.touchable_sms}>
+        <View style={styleSendSms.icon_sms}>
+          <Glyph name="sms" size={smsIconSize} color="blue" testID="icon-sms" />
+        </View>
+        <Text style={styleSendSms.text_sms}>SMS</Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { MapMarker, MapRegion, ShopMapProps } from '../map';
+
+export type { MapMarker, MapRegion, ShopMapProps };
+
+// Tests read each map's first region and its marker from the host views' props, and see the titles as text.
+export function ShopMap({ initialRegion, marker, style, testID = 'map' }: ShopMapProps) {
+  const [region] = useState(initialRegion);
+  return (
+    <View testID={testID} style={style} {...{ region }}>
+      {marker && (
+        <View testID={`${testID}-marker`} {...{ marker }}>
+          <Text>{marker.title}</Text>
+          {marker.description ? <Text>{marker.description}</Text> : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+type Host = { props: Record<string, unknown> };
+
+/** The region a map was first shown with. */
+export const regionOf = (map: Host) => map.props.region as MapRegion;
+
+/** The marker a marker view stands for. */
+export const markerOf = (view: Host) => view.props.marker as MapMarker;

@@ -1,0 +1,8 @@
+import { Linking } from 'react-native';
+
+import { errorLog } from './log';
+
+/** Calls the number straight away; a dialer that fails is only logged. Works as is in the browser. */
+export function dial(number: string): void {
+  Linking.openURL(`tel:${number}`).catch((error: unknown) => errorLog('Could not call', number, error));
+}

@@ -1,0 +1,45 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+export type MapRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type MapMarker = { latitude: number; longitude: number; title: string; description?: string };
+
+export type ShopMapProps = {
+  /** Applied when the map is first shown; afterwards the customer pans and zooms freely. */
+  initialRegion: MapRegion;
+  marker?: MapMarker;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const markerImage = require('../images/marker.png');
+
+/** A Google map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the shop's own picture. */
+export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) {
+  return (
+    <MapView
+      provider={PROVIDER_GOOGLE}
+      initialRegion={initialRegion}
+      zoomEnabled
+      zoomControlEnabled
+      zoomTapEnabled
+      style={style}
+      testID={testID}
+    >
+      {marker && (
+        <Marker
+          coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
+          title={marker.title}
+          description={marker.description}
+          image={markerImage}
+        />
+      )}
+    </MapView>
+  );
+}

@@ -1,0 +1,133 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { Branch } from '../../config/types';
+import { map } from '../../testSupport/platform';
+import { renderScreens } from '../../testSupport/render';
+import { Findus } from './Findus';
+
+// The build's switches as this file's tests set them; everything else is the real configuration.
+jest.mock('../../config/branches', () => {
+  const actual = jest.requireActual('../../config/branches');
+  const build = { branchesNumber: 1, first: {} };
+  return Object.defineProperties(
+    { ...actual, build },
+    {
+      branches_number: { get: () => build.branchesNumber },
+      branches_name: {
+        get: () => [{ ...actual.branches_name[0], ...build.first }, ...actual.branches_name.slice(1)],
+      },
+    },
+  );
+});
+const table: Branch[] = jest.requireActual('../../config/branches').branches_name;
+const switches: { branchesNumber: number; first: Partial<Branch> } =
+  jest.requireMock('../../config/branches').build;
+
+beforeEach(() => {
+  switches.branchesNumber = 1;
+  switches.first = {};
+});
+
+const service = { lat: '51.5072', long: '-0.1276', appName: 'Quillby Kitchens' };
+const maps = () => screen.getAllByTestId('map');
+const markerOn = (m: ReturnType<typeof maps>[number]) => within(m).queryByTestId('map-marker');
+
+describe('one branch', () => {
+  it('centres on the first record and titles the pin with its marker title until the service answers', () => {
+    const { state } = renderScreens({ Tabs: Findus });
+    const [only] = maps();
+    const { width, height } = Dimensions.get('window');
+    expect(map.regionOf(only)).toEqual({
+      latitude: table[0].latitude,
+      longitude: table[0].longitude,
+      latitudeDelta: 0.007,
+      longitudeDelta: expect.closeTo((0.007 * width) / height, 12),
+    });
+    expect(map.markerOf(markerOn(only)!)).toEqual({
+      latitude: table[0].latitude,
+      longitude: table[0].longitude,
+      title: 'Quillby',
+    });
+    expect(screen.getByTestId('status-filler')).toBeOnTheScreen();
+
+    // A reply while the map is shown moves and renames the pin, and leaves the map where it was.
+    act(() => state.current.setLat(service.lat));
+    act(() => state.current.setLong(service.long));
+    act(() => state.current.setAppName(service.appName));
+    expect(maps()).toHaveLength(1);
+    expect(map.regionOf(maps()[0])).toMatchObject({
+      latitude: table[0].latitude,
+      longitude: table[0].longitude,
+    });
+    expect(map.markerOf(markerOn(maps()[0])!)).toEqual({
+      latitude: 51.5072,
+      longitude: -0.1276,
+      title: 'Quillby Kitchens',
+    });
+    expect(screen.getByText('Quillby Kitchens')).toBeOnTheScreen();
+  });
+
+  it('centres on the service’s shop when its reply came first', () => {
+    renderScreens({ Tabs: Findus }, { initial: service });
+    expect(map.regionOf(maps()[0])).toMatchObject({
+      latitude: 51.5072,
+      longitude: -0.1276,
+      latitudeDelta: 0.007,
+    });
+    expect(map.markerOf(markerOn(maps()[0])!).title).toBe('Quillby Kitchens');
+  });
+
+  it('takes a missing coordinate from the first record and the other from the service', () => {
+    renderScreens({ Tabs: Findus }, { initial: { lat: '', long: '-0.1276' } });
+    expect(map.regionOf(maps()[0])).toMatchObject({ latitude: table[0].latitude, longitude: -0.1276 });
+  });
+
+  it('shows no pin when the first record says so', () => {
+    switches.first = { show_marker: false };
+    renderScreens({ Tabs: Findus }, { initial: service });
+    expect(maps()).toHaveLength(1);
+    expect(markerOn(maps()[0])).toBeNull();
+  });
+});
+
+describe('several branches', () => {
+  it.each`
+    branches | shown
+    ${2}     | ${2}
+    ${3}     | ${3}
+    ${0}     | ${4}
+    ${4}     | ${4}
+    ${7}     | ${4}
+  `('shows $shown maps of the first records for $branches branches', ({ branches, shown }) => {
+    switches.branchesNumber = branches;
+    // Neither the service's shop nor the first record's marker switch has a say here.
+    switches.first = { show_marker: false, zoom: 0.5 };
+    renderScreens({ Tabs: Findus }, { initial: service });
+
+    expect(maps()).toHaveLength(shown);
+    maps().forEach((m, i) => {
+      const record = table[i];
+      expect(map.regionOf(m)).toEqual({
+        latitude: record.latitude,
+        longitude: record.longitude,
+        latitudeDelta: 0.001,
+        longitudeDelta: 0.008,
+      });
+      expect(map.markerOf(markerOn(m)!)).toEqual({
+        latitude: record.latitude,
+        longitude: record.longitude,
+        title: record.marker_title,
+        description: record.marker_desc,
+      });
+      expect(StyleSheet.flatten(m.props.style)).toMatchObject({ flex: 1 });
+    });
+
+    const separators = screen.getAllByTestId('map-separator');
+    expect(separators).toHaveLength(shown - 1);
+    for (const line of separators) {
+      expect(StyleSheet.flatten(line.props.style)).toMatchObject({ height: 2, backgroundColor: 'blue' });
+    }
+    expect(screen.queryByText('Quillby Kitchens')).toBeNull();
+  });
+});

@@ -1,0 +1,53 @@
+import { leadingNumber } from '../../app/userState';
+import type { Branch } from '../../config/types';
+import type { MapRegion } from '../../platform/map';
+
+export type Spans = Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>;
+
+/** The single map shows `zoom` degrees of latitude and as much longitude as the window's shape allows. */
+export function singleMapSpans(zoom: number, window: { width: number; height: number }): Spans {
+  return { latitudeDelta: zoom, longitudeDelta: (zoom * window.width) / window.height };
+}
+
+/** Each of several maps shows the street around its branch, whatever the window's shape. */
+export const branchMapSpans: Spans = { latitudeDelta: 0.001, longitudeDelta: 0.008 };
+
+/** The service's coordinate while it sent one that reads as a number, else the build's. */
+export function coordinate(fromService: string, fromBuild: number): number {
+  if (fromService === '') return fromBuild;
+  const read = leadingNumber(fromService);
+  return Number.isFinite(read) ? read : fromBuild;
+}
+
+/** One map for a single branch; otherwise a map for each of the first 2, 3 or 4 records. */
+export function mapsShown(branchesNumber: number): 'single' | 2 | 3 | 4 {
+  if (branchesNumber === 1) return 'single';
+  if (branchesNumber === 2 || branchesNumber === 3) return branchesNumber;
+  return 4;
+}
+
+export type ShopTexts = { lat: string; long: string; appName: string };
+
+/** The single map's centre and marker: the service's values where it sent them, the first record's otherwise. */
+export function singleMap(shop: ShopTexts, first: Branch, spans: Spans) {
+  const latitude = coordinate(shop.lat, first.latitude);
+  const longitude = coordinate(shop.long, first.longitude);
+  return {
+    region: { latitude, longitude, ...spans },
+    marker: first.show_marker
+      ? { latitude, longitude, title: shop.appName !== '' ? shop.appName : first.marker_title }
+      : undefined,
+  };
+}
+
+/** A map per record shown, each centred on its branch with its own marker. */
+export function branchMaps(branches: Branch[], count: number) {
+  return branches.slice(0, count).map((branch) => {
+    const at = { latitude: branch.latitude, longitude: branch.longitude };
+    return {
+      key: branch.id,
+      region: { ...at, ...branchMapSpans },
+      marker: { ...at, title: branch.marker_title, description: branch.marker_desc },
+    };
+  });
+}

@@ -90,6 +90,17 @@ describe('sanitizeReceipt', () => {
       '<div style="color: javascript:alert(1)">Chips</div>',
       /javascript|alert/i,
     ],
+    ['another character set', '<meta charset="UTF-7"><div>Chips</div>', /UTF-7/i],
+    [
+      'an address in the viewport instruction',
+      '<meta name="viewport" content="0;url=javascript:alert(1)"><div>Chips</div>',
+      /javascript|url=/i,
+    ],
+    [
+      "words in the table's class",
+      '<table class="javascript:x inbox-button"><tbody><tr><td>Chips</td></tr></tbody></table>',
+      /class|javascript|inbox/i,
+    ],
   ])('removes %s and keeps the visible text', (_label, html, forbidden) => {
     const cleaned = sanitizeReceipt(html);
     expect(cleaned).not.toMatch(forbidden);

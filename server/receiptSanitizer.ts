@@ -7,9 +7,15 @@ const colour = /^(#[0-9a-f]{3,8}|[a-z]+|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2
 
 const options: sanitizeHtml.IOptions = {
   allowedTags: ['html', 'head', 'meta', 'title', 'body', 'div', 'p', 'table', 'tbody', 'tr', 'td'],
+  // The page language, the head's two instructions and the table's class are fixed in the app's receipt: any
+  // other value is dropped, so nobody can set another character set or hide text in them.
   allowedAttributes: {
-    html: ['lang'],
-    meta: ['charset', 'name', 'content'],
+    html: [{ name: 'lang', multiple: false, values: ['en'] }],
+    meta: [
+      { name: 'charset', multiple: false, values: ['UTF-8', 'utf-8'] },
+      { name: 'name', multiple: false, values: ['viewport'] },
+      { name: 'content', multiple: false, values: ['width=device-width, initial-scale=1.0'] },
+    ],
     table: ['class', 'style'],
     tbody: styled,
     tr: styled,
@@ -29,6 +35,7 @@ const options: sanitizeHtml.IOptions = {
       'font-size': [length],
     },
   },
+  allowedClasses: { table: [] },
   allowedSchemes: [],
   allowedSchemesAppliedToAttributes: [],
   allowProtocolRelative: false,

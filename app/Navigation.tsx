@@ -5,14 +5,8 @@ import { Glyph, type GlyphName } from '../config/icons';
 import { tabIconSize } from '../config/chromeMetrics';
 import { theme } from '../config/theme';
 import { getDevice } from '../platform/device';
-import { About } from '../screens/about/About';
-import { Checkout } from '../screens/checkout/Checkout';
-import { Findus } from '../screens/findUs/Findus';
-import { Menu } from '../screens/menu/Menu';
 import { OrderNow } from '../screens/orderNow/OrderNow';
-import { SendSms } from '../screens/share/SendSms';
-import { ViewOrder } from '../screens/viewOrder/ViewOrder';
-import { Webview } from '../screens/webview/Webview';
+import { About, Checkout, Findus, Menu, SendSms, ViewOrder, Webview } from './laterScreens';
 import type { RootStackParamList, TabParamList } from './routes';
 import { Splash } from './Splash';
 
@@ -37,9 +31,21 @@ export function Tabs() {
         tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
       }}
     >
-      <Tab.Screen name="Order" component={OrderNow} options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home', 'Home') }} />
-      <Tab.Screen name="Map" component={Findus} options={{ tabBarLabel: 'Find us', tabBarIcon: tabIcon('location', 'Find us') }} />
-      <Tab.Screen name="Sms" component={SendSms} options={{ tabBarLabel: 'Share', tabBarIcon: tabIcon('share', 'Share') }} />
+      <Tab.Screen
+        name="Order"
+        component={OrderNow}
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home', 'Home') }}
+      />
+      <Tab.Screen
+        name="Map"
+        component={Findus}
+        options={{ tabBarLabel: 'Find us', tabBarIcon: tabIcon('location', 'Find us') }}
+      />
+      <Tab.Screen
+        name="Sms"
+        component={SendSms}
+        options={{ tabBarLabel: 'Share', tabBarIcon: tabIcon('share', 'Share') }}
+      />
       <Tab.Screen
         name="About"
         component={About}

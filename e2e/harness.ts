@@ -20,7 +20,7 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'images'];
+const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'images', 'public'];
 const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js'];
 
 function newestSource(): number {

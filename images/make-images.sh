@@ -184,4 +184,7 @@ make_marker() {
 make_splash
 make_back
 make_marker
+# The browser build paints the same splash before its code has loaded.
+cp splash.jpg ../public/splash.jpg
+
 ls -l splash.jpg back.jpg marker.png

@@ -1,6 +1,7 @@
 // npm run bench: our app against a bare Expo baseline, measured alternately in one run so drift falls on both.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -239,7 +240,7 @@ async function main() {
     '| --- | --- | --- | --- | --- | --- |',
     ...rows.map((r) => `| ${r.figure} | ${r.ours} | ${r.baseline} | ${r.ratio} | ${r.target} | ${r.met ? 'yes' : 'NO'} |`),
   ].join('\n');
-  const machine = `${require('node:os').cpus().length} cores, Node ${process.version}, ${new Date().toISOString()}`;
+  const machine = `${os.cpus().length} cores, Node ${process.version}, ${new Date().toISOString()}`;
   fs.writeFileSync(path.join(root, 'bench', 'results.md'), `# Benchmark results\n\n${machine}\n\n${table}\n`);
   console.log(`\n${table}\n\nwritten to bench/results.md`);
 }

@@ -13,7 +13,13 @@ const graceMs = 10_000;
 // not pass a stop signal on, and would leave the services running behind it.
 const commands = [
   { name: 'services', args: [require.resolve('tsx/cli'), 'server/main.ts'], stdin: 'ignore' },
-  { name: 'preview ', args: [require.resolve('expo/bin/cli'), 'start', '--web'], stdin: 'inherit' },
+  // Offline: the preview's dev server asks no outside host for versions or tools.
+  {
+    name: 'preview ',
+    args: [require.resolve('expo/bin/cli'), 'start', '--web', '--offline'],
+    stdin: 'inherit',
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  },
 ];
 
 let stopping = false;
@@ -50,7 +56,7 @@ for (const command of commands) {
   const child = spawn(process.execPath, command.args, {
     cwd: root,
     stdio: [command.stdin, 'pipe', 'pipe'],
-    env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : process.env.FORCE_COLOR },
+    env: { ...process.env, ...command.env, FORCE_COLOR: process.stdout.isTTY ? '1' : process.env.FORCE_COLOR },
   });
   child.label = command.name;
   running.add(child);

@@ -33,6 +33,8 @@ export function Glyph({ name, size, color, testID }: GlyphProps) {
       size={size}
       color={color}
       testID={testID}
+      // Decoration only: screen readers get the control's own label, not the icon font's character.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

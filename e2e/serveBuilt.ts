@@ -3,5 +3,7 @@ import { buildIfStale, distDir, ports } from './harness';
 
 buildIfStale();
 import('../scripts/static-server.mjs').then(({ serveFolder }) =>
-  serveFolder(distDir, { port: ports.web }).then(() => console.log(`Serving the web build on port ${ports.web}`)),
+  serveFolder(distDir, { port: ports.web }).then(() =>
+    console.log(`Serving the web build on port ${ports.web}`),
+  ),
 );

@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServices, type RunningServices } from '../server/services';
+import { ports, root, webOrigin } from './harness';
+
+/** The shop's two services, on temporary copies of the shop file and the outbox. */
+export class LocalServices {
+  private running: RunningServices | undefined;
+  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillby-e2e-'));
+  readonly shopFile = path.join(this.dir, 'shops.json');
+  readonly outboxDir = path.join(this.dir, 'outbox');
+  private readonly pristineShops: string;
+
+  constructor() {
+    const shops = JSON.parse(fs.readFileSync(path.join(root, 'server', 'shops.json'), 'utf8'));
+    for (const shop of Object.values<Record<string, unknown>>(shops)) {
+      shop.MenuLink = `http://127.0.0.1:${ports.shopInfo}/demo-order/`;
+    }
+    this.pristineShops = JSON.stringify(shops, null, 2);
+    fs.writeFileSync(this.shopFile, this.pristineShops);
+    fs.mkdirSync(this.outboxDir);
+  }
+
+  /** Edits the sample shop's record as the shop owner would. */
+  editShop(change: (shop: Record<string, unknown>) => void) {
+    const shops = JSON.parse(fs.readFileSync(this.shopFile, 'utf8'));
+    change(shops['4107']);
+    fs.writeFileSync(this.shopFile, JSON.stringify(shops, null, 2));
+  }
+
+  /** Puts the shop file back as the test run found it. */
+  resetShop() {
+    fs.writeFileSync(this.shopFile, this.pristineShops);
+  }
+
+  async start() {
+    if (this.running) return;
+    this.running = await startServices({
+      shopPort: ports.shopInfo,
+      mailPort: ports.orderEmail,
+      shopFile: this.shopFile,
+      outboxDir: this.outboxDir,
+      corsOrigins: [webOrigin],
+      limitPerClient: 1000,
+      limitPerRecipient: 1000,
+      logSink: () => {},
+    });
+  }
+
+  async stop() {
+    await this.running?.close();
+    this.running = undefined;
+  }
+
+  /** The mails delivered so far, as raw message texts, oldest first. */
+  outbox(): string[] {
+    return fs
+      .readdirSync(this.outboxDir)
+      .filter((f) => f.endsWith('.eml'))
+      .sort()
+      .map((f) => fs.readFileSync(path.join(this.outboxDir, f), 'utf8'));
+  }
+
+  dispose() {
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -7,6 +7,7 @@ import { shopInfoBaseUrl } from '../config/settings';
 import { json, startLoopbackServer, type Received, type Reply } from '../testSupport/loopbackServer';
 import { alert } from '../testSupport/platform';
 import { sendOrderEmail, setOrderEmailBaseUrl } from './orderEmail';
+import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
 import { checkServer, setShopInfoBaseUrl } from './shopInfo';
 
 // Whatever the two services send back, or however the connection breaks, the app keeps its basket,
@@ -18,50 +19,11 @@ const refused = 'An error accured , please try again';
 const customer = 'jane.doe@mail.example';
 const flag = status === 1 ? 'Status' : 'Status2';
 
-const earlierReply = {
-  About: 'Family kitchen since 1998',
-  Phone: '01632 960123',
-  ShopName: 'Quillby Kitchen',
-  Address: '1 High Street, Testington',
-  MenuLink: 'https://order.quillby.example/menu',
-  HomeLink: 'https://www.quillby.example/',
-  Longitude: -1.6174,
-  Latitude: '54.9713',
-  [flag]: false,
-  OpeningHours: 'Mon-Sun 12:00-22:00',
-};
-const earlierDetails: Partial<UserValues> = {
-  aboutShop: 'Family kitchen since 1998',
-  shopPhone: '01632 960123',
-  appName: 'Quillby Kitchen',
-  shopAddress: '1 High Street, Testington',
-  linkComesFromServer: 'https://order.quillby.example/menu',
-  homeLink: 'https://www.quillby.example/',
-  long: '-1.6174',
-  lat: '54.9713',
-};
+const earlierReply = { ...shopReply, [flag]: false };
+const earlierDetails = shopDetails;
 // Differs from the earlier reply in every detail, and from the late one too.
-const newReply = {
-  About: 'Under new ownership',
-  Phone: '01632 960999',
-  ShopName: 'Quillby Express',
-  Address: '9 Low Road, Testington',
-  MenuLink: 'https://express.quillby.example/menu',
-  HomeLink: 'https://express.quillby.example/',
-  Longitude: '-1.5',
-  Latitude: 55,
-  [flag]: true,
-};
-const newDetails: Partial<UserValues> = {
-  aboutShop: 'Under new ownership',
-  shopPhone: '01632 960999',
-  appName: 'Quillby Express',
-  shopAddress: '9 Low Road, Testington',
-  linkComesFromServer: 'https://express.quillby.example/menu',
-  homeLink: 'https://express.quillby.example/',
-  long: '-1.5',
-  lat: '55',
-};
+const newReply = { ...otherShopReply, [flag]: true };
+const newDetails = otherShopDetails;
 const lateReply = { ...newReply, ShopName: 'Quillby Late', Phone: '01632 960555', [flag]: false };
 const lateDetails = { ...newDetails, appName: 'Quillby Late', shopPhone: '01632 960555' };
 const emptyDetails: Partial<UserValues> = {

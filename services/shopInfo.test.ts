@@ -7,6 +7,7 @@ import { shopId } from '../config/settings';
 import { json, startLoopbackServer, type Received, type Reply } from '../testSupport/loopbackServer';
 import { alert, log, reachability } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
+import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
 import { checkServer, setShopInfoBaseUrl } from './shopInfo';
 
 // Real time, even while a test fakes the app's timers; bounded so a lost reply fails instead of hanging.
@@ -36,51 +37,11 @@ async function check(store: Store) {
   await until(() => store.patches.length > before);
 }
 
-const goodReply = {
-  About: 'Family kitchen since 1998',
-  Phone: '01632 960123',
-  ShopName: 'Quillby Kitchen',
-  Address: '1 High Street, Testington',
-  MenuLink: 'https://order.quillby.example/menu',
-  HomeLink: 'https://www.quillby.example/',
-  Longitude: -1.6174,
-  Latitude: '54.9713',
-  Status: 1,
-  Status2: 0,
-  OpeningHours: 'Mon-Sun 12:00-22:00',
-};
-const goodValues: Partial<UserValues> = {
-  aboutShop: 'Family kitchen since 1998',
-  shopPhone: '01632 960123',
-  appName: 'Quillby Kitchen',
-  shopAddress: '1 High Street, Testington',
-  linkComesFromServer: 'https://order.quillby.example/menu',
-  homeLink: 'https://www.quillby.example/',
-  long: '-1.6174',
-  lat: '54.9713',
-};
+const goodReply = { ...shopReply, Status: 1, Status2: 0 };
+const goodValues = shopDetails;
 // Differs from the good reply in every value it writes, the menu mode included.
-const otherReply = {
-  About: 'Under new ownership',
-  Phone: '01632 960999',
-  ShopName: 'Quillby Express',
-  Address: '9 Low Road, Testington',
-  MenuLink: 'https://express.quillby.example/menu',
-  HomeLink: 'https://express.quillby.example/',
-  Longitude: '-1.5',
-  Latitude: 55,
-  Status: false,
-};
-const otherValues: Partial<UserValues> = {
-  aboutShop: 'Under new ownership',
-  shopPhone: '01632 960999',
-  appName: 'Quillby Express',
-  shopAddress: '9 Low Road, Testington',
-  linkComesFromServer: 'https://express.quillby.example/menu',
-  homeLink: 'https://express.quillby.example/',
-  long: '-1.5',
-  lat: '55',
-};
+const otherReply = { ...otherShopReply, Status: false };
+const otherValues = otherShopDetails;
 
 const errorPage = '<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>';
 const html =

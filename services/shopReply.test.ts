@@ -1,3 +1,4 @@
+import { shopDetails, shopReply } from '../testSupport/shopReplies';
 import { isTrue, readReply } from './shopReply';
 
 describe('the truth test on a reply flag', () => {
@@ -54,29 +55,11 @@ describe('the menu mode', () => {
 
 describe('the values a reply stores', () => {
   it('stores every detail under its own name and marks the service as answered', () => {
-    const reply = {
-      About: 'Family kitchen since 1998',
-      Phone: '01632 960123',
-      ShopName: 'Quillby Kitchen',
-      Address: '1 High Street, Testington',
-      MenuLink: 'https://order.quillby.example/menu',
-      HomeLink: 'https://www.quillby.example/',
-      Longitude: -1.6174,
-      Latitude: '54.9713',
-      Status: 1,
-      OpeningHours: 'Mon-Sun 12:00-22:00',
-    };
+    const reply = { ...shopReply, Status: 1 };
     expect(readReply(reply, 1)).toEqual({
       ok: true,
       values: {
-        aboutShop: 'Family kitchen since 1998',
-        shopPhone: '01632 960123',
-        appName: 'Quillby Kitchen',
-        shopAddress: '1 High Street, Testington',
-        linkComesFromServer: 'https://order.quillby.example/menu',
-        homeLink: 'https://www.quillby.example/',
-        long: '-1.6174',
-        lat: '54.9713',
+        ...shopDetails,
         isConnectedToServer: true,
         webMenu: false,
       },

@@ -4,29 +4,17 @@ import { StyleSheet } from 'react-native';
 import { Glyph } from '../../config/icons';
 import type { Branch } from '../../config/types';
 import { dialer, log } from '../../testSupport/platform';
+import type { BuildSwitches } from '../../testSupport/buildSwitches';
 import { renderScreens } from '../../testSupport/render';
 import { About } from './About';
 
 // The build's switches as this file's tests set them; everything else is the real configuration.
-jest.mock('../../config/branches', () => {
-  const actual = jest.requireActual('../../config/branches');
-  const build = { branchesNumber: 1, first: {} };
-  return Object.defineProperties(
-    { ...actual, build },
-    {
-      branches_number: { get: () => build.branchesNumber },
-      branches_name: {
-        get: () => [{ ...actual.branches_name[0], ...build.first }, ...actual.branches_name.slice(1)],
-      },
-    },
-  );
-});
+jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 const [first, second, third, fourth]: Branch[] = jest.requireActual('../../config/branches').branches_name;
-const switches: { branchesNumber: number; first: Partial<Branch> } =
-  jest.requireMock('../../config/branches').build;
+const switches: BuildSwitches = jest.requireMock('../../config/branches').switches;
 
 beforeEach(() => {
-  switches.branchesNumber = 1;
+  switches.branches_number = 1;
   switches.first = {};
 });
 
@@ -72,7 +60,7 @@ describe('one branch', () => {
 
 describe('three branches', () => {
   it('labels every line and lists the second and third records from the table', () => {
-    switches.branchesNumber = 3;
+    switches.branches_number = 3;
     renderScreens({ Tabs: About }, { initial: reply });
     for (const text of [
       `${first.marker_title} : ${reply.shopAddress}`,
@@ -88,7 +76,7 @@ describe('three branches', () => {
   });
 
   it('falls back on the first record’s address and phone in the first line', () => {
-    switches.branchesNumber = 3;
+    switches.branches_number = 3;
     renderScreens({ Tabs: About });
     expect(screen.getByText(`${first.marker_title} : ${first.address}`)).toBeOnTheScreen();
     expect(screen.getByText(`${first.marker_title} : ${first.phone}`)).toBeOnTheScreen();

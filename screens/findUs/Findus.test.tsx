@@ -3,29 +3,17 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Branch } from '../../config/types';
 import { map } from '../../testSupport/platform';
+import type { BuildSwitches } from '../../testSupport/buildSwitches';
 import { renderScreens } from '../../testSupport/render';
 import { Findus } from './Findus';
 
 // The build's switches as this file's tests set them; everything else is the real configuration.
-jest.mock('../../config/branches', () => {
-  const actual = jest.requireActual('../../config/branches');
-  const build = { branchesNumber: 1, first: {} };
-  return Object.defineProperties(
-    { ...actual, build },
-    {
-      branches_number: { get: () => build.branchesNumber },
-      branches_name: {
-        get: () => [{ ...actual.branches_name[0], ...build.first }, ...actual.branches_name.slice(1)],
-      },
-    },
-  );
-});
+jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 const table: Branch[] = jest.requireActual('../../config/branches').branches_name;
-const switches: { branchesNumber: number; first: Partial<Branch> } =
-  jest.requireMock('../../config/branches').build;
+const switches: BuildSwitches = jest.requireMock('../../config/branches').switches;
 
 beforeEach(() => {
-  switches.branchesNumber = 1;
+  switches.branches_number = 1;
   switches.first = {};
 });
 
@@ -100,7 +88,7 @@ describe('several branches', () => {
     ${4}     | ${4}
     ${7}     | ${4}
   `('shows $shown maps of the first records for $branches branches', ({ branches, shown }) => {
-    switches.branchesNumber = branches;
+    switches.branches_number = branches;
     // Neither the service's shop nor the first record's marker switch has a say here.
     switches.first = { show_marker: false, zoom: 0.5 };
     renderScreens({ Tabs: Findus }, { initial: service });

@@ -13,18 +13,7 @@ jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
 
 // The build's switches, changeable per test; the screen reads them each time it draws.
 type Switches = { branches_number: number; native: boolean; branches_name: Branch[] };
-jest.mock('../../config/branches', () => {
-  const actual = jest.requireActual('../../config/branches');
-  const switches: Switches = { ...actual };
-  return Object.defineProperties(
-    { ...actual, switches },
-    {
-      branches_number: { get: () => switches.branches_number },
-      native: { get: () => switches.native },
-      branches_name: { get: () => switches.branches_name },
-    },
-  );
-});
+jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 
 const built: Switches = jest.requireActual('../../config/branches');
 const mockSwitches: Switches = jest.requireMock('../../config/branches').switches;

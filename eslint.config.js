@@ -16,7 +16,21 @@ const platformOnly = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.e2e/*', 'bench/.out/*', '.native-check/*', 'bench/screens/dist/*', 'docs/*', 'node_modules/*', 'bench/baseline/*', 'outbox/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.e2e/*',
+      'bench/.out/*',
+      '.native-check/*',
+      'bench/screens/dist/*',
+      'docs/*',
+      'node_modules/*',
+      'bench/baseline/*',
+      'outbox/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
   {
     files: ['app/**', 'screens/**', 'config/**', 'services/**'],
     rules: {

@@ -30,9 +30,14 @@ const setterName = (key: string) => `set${key[0].toUpperCase()}${key.slice(1)}`;
 
 const noActions = Object.fromEntries([
   ...keys.map((k) => [setterName(k), nothing]),
-  ...['addToBasket', 'deleteItemFromOrder', 'changeFoodStatusToTrue', 'changeFoodStatusToFalse', 'resetMenu', 'checkServer'].map(
-    (k) => [k, nothing],
-  ),
+  ...[
+    'addToBasket',
+    'deleteItemFromOrder',
+    'changeFoodStatusToTrue',
+    'changeFoodStatusToFalse',
+    'resetMenu',
+    'checkServer',
+  ].map((k) => [k, nothing]),
 ]) as UserActions;
 
 // Outside the provider every operation does nothing; the app itself always runs inside it.

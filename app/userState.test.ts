@@ -1,5 +1,12 @@
 import type { MenuCategory } from '../config/types';
-import { initialValues, leadingNumber, pounds, userReducer, type UserAction, type UserValues } from './userState';
+import {
+  initialValues,
+  leadingNumber,
+  pounds,
+  userReducer,
+  type UserAction,
+  type UserValues,
+} from './userState';
 
 const run = (actions: UserAction[], start: Partial<UserValues> = {}) =>
   actions.reduce(userReducer, { ...initialValues, ...start });
@@ -63,7 +70,10 @@ describe('the basket', () => {
     ['the sum stays above 0', 5, '3.00', 2],
   ])('removal when %s', (_, sum, price, expected) => {
     const line = { price, name: 'x', id: 7 };
-    const state = userReducer({ ...initialValues, sum, orders: [line] }, { type: 'deleteItemFromOrder', line });
+    const state = userReducer(
+      { ...initialValues, sum, orders: [line] },
+      { type: 'deleteItemFromOrder', line },
+    );
     expect(state.sum).toBe(expected);
     expect(state.orders).toEqual([]);
   });
@@ -83,14 +93,22 @@ describe('categories', () => {
   it('places a category back at the position of its id and leaves the others alone', () => {
     const menu = [category(0), category(1), category(2, true)];
     const reopened = { ...menu[1], open: true };
-    const state = userReducer({ ...initialValues, mainMenu: menu }, { type: 'placeCategory', category: reopened });
+    const state = userReducer(
+      { ...initialValues, mainMenu: menu },
+      { type: 'placeCategory', category: reopened },
+    );
     expect(state.mainMenu).toEqual([menu[0], reopened, menu[2]]);
     expect(state.mainMenu).not.toBe(menu);
   });
 
   it('reset closes every category in the catalogue records themselves and empties only the basket', () => {
     const menu = [category(0, true), category(1), category(2, true)];
-    const details = { link: 'https://order.quillby.example/', appName: 'Quillby', webMenu: true, visible: false };
+    const details = {
+      link: 'https://order.quillby.example/',
+      appName: 'Quillby',
+      webMenu: true,
+      visible: false,
+    };
     const state = run([add('2.00'), { type: 'resetMenu' }], { mainMenu: menu, ...details });
     expect(menu.map((c) => c.open)).toEqual([false, false, false]);
     expect(state.mainMenu).toEqual(menu);

@@ -4,7 +4,11 @@ import { buildReceipt } from '../services/receipt';
 /** Median milliseconds to build the receipt for 10, 1,000 and 10,000 lines. */
 export function measureReceipt(): Record<10 | 1000 | 10000, number> {
   const lines = (n: number): OrderLine[] =>
-    Array.from({ length: n }, (_, i) => ({ price: i % 7 ? '6.50' : '11.50 ', name: `Dish  number ${i}`, id: i }));
+    Array.from({ length: n }, (_, i) => ({
+      price: i % 7 ? '6.50' : '11.50 ',
+      name: `Dish  number ${i}`,
+      id: i,
+    }));
   const time = (n: number) => {
     const basket = lines(n);
     const samples: number[] = [];

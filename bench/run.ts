@@ -25,18 +25,25 @@ const env = {
 
 function build(projectDir: string, outDir: string) {
   console.log(`building ${path.relative(root, projectDir) || 'the app'}…`);
-  execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
 }
 
 /** Gzip size of the JavaScript that the first page loads. */
 function firstPageJsGzip(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length, 0);
+  return scripts.reduce(
+    (sum, src) => sum + gzipSync(fs.readFileSync(path.join(dist, src)), { level: 9 }).length,
+    0,
+  );
 }
 
 const median = (xs: number[]) => {
@@ -51,7 +58,12 @@ const percentile = (xs: number[], p: number) => {
 async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -64,7 +76,9 @@ async function coldStart(url: string, splash: boolean) {
     await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 15_000 });
     const tabAt = await page.evaluate(() => performance.now());
     const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime,
+      () =>
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        performance.getEntriesByName('first-paint')[0]?.startTime,
     );
     return { firstPaint: paint, interactive: tabAt - (splash ? 3000 : 0) };
   } finally {
@@ -73,7 +87,12 @@ async function coldStart(url: string, splash: boolean) {
 }
 
 /** Time from a tap to the next frame after the screen changed, measured inside the page. */
-async function tapLatency(url: string, tapSelector: string, changedSelector: string, count: number): Promise<number[]> {
+async function tapLatency(
+  url: string,
+  tapSelector: string,
+  changedSelector: string,
+  count: number,
+): Promise<number[]> {
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -129,7 +148,11 @@ type Row = { figure: string; ours: string; baseline: string; ratio: string; targ
 
 async function main() {
   fs.mkdirSync(out, { recursive: true });
-  const dists = { app: path.join(out, 'app'), baseline: path.join(out, 'baseline'), screens: path.join(out, 'screens') };
+  const dists = {
+    app: path.join(out, 'app'),
+    baseline: path.join(out, 'baseline'),
+    screens: path.join(out, 'screens'),
+  };
   build(root, dists.app);
   build(path.join(root, 'bench', 'baseline'), dists.baseline);
   build(path.join(root, 'bench', 'screens'), dists.screens);
@@ -164,7 +187,10 @@ async function main() {
       ours.push(await coldStart(`http://127.0.0.1:${ports.app}/?device=iphone`, true));
       base.push(await coldStart(`http://127.0.0.1:${ports.baseline}/`, false));
     }
-    const fp = { ours: median(ours.map((r) => r.firstPaint)), baseline: median(base.map((r) => r.firstPaint)) };
+    const fp = {
+      ours: median(ours.map((r) => r.firstPaint)),
+      baseline: median(base.map((r) => r.firstPaint)),
+    };
     rows.push({
       figure: `cold start, first paint (ms, median of ${runs})`,
       ours: fp.ours.toFixed(0),
@@ -173,7 +199,10 @@ async function main() {
       target: '≤ 1.25 × baseline',
       met: fp.ours <= 1.25 * fp.baseline,
     });
-    const ti = { ours: median(ours.map((r) => r.interactive)), baseline: median(base.map((r) => r.interactive)) };
+    const ti = {
+      ours: median(ours.map((r) => r.interactive)),
+      baseline: median(base.map((r) => r.interactive)),
+    };
     rows.push({
       figure: 'cold start, Home tab interactive less the 3000 ms splash (ms)',
       ours: ti.ours.toFixed(0),
@@ -238,7 +267,10 @@ async function main() {
   const table = [
     '| figure | ours | baseline | ratio | target | met? |',
     '| --- | --- | --- | --- | --- | --- |',
-    ...rows.map((r) => `| ${r.figure} | ${r.ours} | ${r.baseline} | ${r.ratio} | ${r.target} | ${r.met ? 'yes' : 'NO'} |`),
+    ...rows.map(
+      (r) =>
+        `| ${r.figure} | ${r.ours} | ${r.baseline} | ${r.ratio} | ${r.target} | ${r.met ? 'yes' : 'NO'} |`,
+    ),
   ].join('\n');
   const machine = `${os.cpus().length} cores, Node ${process.version}, ${new Date().toISOString()}`;
   fs.writeFileSync(path.join(root, 'bench', 'results.md'), `# Benchmark results\n\n${machine}\n\n${table}\n`);

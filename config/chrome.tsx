@@ -65,7 +65,11 @@ export function SolidStatusBar({ androidOnly = false }: { androidOnly?: boolean 
   return (
     <View
       testID="status-filler"
-      style={{ height: statusFillerHeight(device), backgroundColor: theme.color_statusbar, alignSelf: 'stretch' }}
+      style={{
+        height: statusFillerHeight(device),
+        backgroundColor: theme.color_statusbar,
+        alignSelf: 'stretch',
+      }}
     />
   );
 }

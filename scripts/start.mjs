@@ -56,7 +56,11 @@ for (const command of commands) {
   const child = spawn(process.execPath, command.args, {
     cwd: root,
     stdio: [command.stdin, 'pipe', 'pipe'],
-    env: { ...process.env, ...command.env, FORCE_COLOR: process.stdout.isTTY ? '1' : process.env.FORCE_COLOR },
+    env: {
+      ...process.env,
+      ...command.env,
+      FORCE_COLOR: process.stdout.isTTY ? '1' : process.env.FORCE_COLOR,
+    },
   });
   child.label = command.name;
   running.add(child);

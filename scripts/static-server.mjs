@@ -37,16 +37,23 @@ export function serveFolder(folder, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': stat.size });
+    res.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': stat.size,
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((done) =>
-    server.listen(port, host, () => done({ server, port: server.address().port, close: () => server.close() })),
+    server.listen(port, host, () =>
+      done({ server, port: server.address().port, close: () => server.close() }),
+    ),
   );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8090);
-  serveFolder(folder, { port }).then(({ port: p }) => console.log(`Serving ${folder} on http://127.0.0.1:${p}`));
+  serveFolder(folder, { port }).then(({ port: p }) =>
+    console.log(`Serving ${folder} on http://127.0.0.1:${p}`),
+  );
 }

@@ -5,7 +5,9 @@ export const log = jest.requireMock('../platform/log') as typeof import('../plat
 export const reachability = jest.requireMock(
   '../platform/reachability',
 ) as typeof import('../platform/__mocks__/reachability');
-export const webView = jest.requireMock('../platform/webView') as typeof import('../platform/__mocks__/webView');
+export const webView = jest.requireMock(
+  '../platform/webView',
+) as typeof import('../platform/__mocks__/webView');
 export const push = jest.requireMock('../platform/push') as typeof import('../platform/__mocks__/push');
 export const map = jest.requireMock('../platform/map') as typeof import('../platform/__mocks__/map');
 export const sms = jest.requireMock('../platform/sms') as typeof import('../platform/__mocks__/sms');

@@ -30,7 +30,10 @@ type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
  * Renders some screens in a real stack inside the shared state, starting on the first one.
  * `state.current` is always the latest shared state.
  */
-export function renderScreens(screens: Screens, options: { initial?: Partial<UserValues>; extra?: ReactNode } = {}) {
+export function renderScreens(
+  screens: Screens,
+  options: { initial?: Partial<UserValues>; extra?: ReactNode } = {},
+) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const state: { current: UserContextValue } = { current: undefined as unknown as UserContextValue };
   const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType<any>][];

@@ -15,8 +15,7 @@ function TextScreen() {
   );
 }
 
-const icon =
-  (name: 'home' | 'location' | 'share-social' | 'card') =>
+const icon = (name: 'home' | 'location' | 'share-social' | 'card') =>
   function TabIcon({ color }: { color: string }) {
     return <Ionicons name={name} size={16} color={color} />;
   };

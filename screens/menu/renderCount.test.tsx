@@ -38,7 +38,10 @@ it('redraws no item row of the largest menu, every category open, when one plus 
 
   expect(commits).toContain('update');
   if (process.env.BENCH_RENDER_OUT) {
-    fs.writeFileSync(process.env.BENCH_RENDER_OUT, JSON.stringify({ rows, rerenderedUnchangedRows: rerenderedRows }));
+    fs.writeFileSync(
+      process.env.BENCH_RENDER_OUT,
+      JSON.stringify({ rows, rerenderedUnchangedRows: rerenderedRows }),
+    );
   }
   expect(rerenderedRows).toBe(0);
 });

@@ -8,9 +8,9 @@ for (const file of fs.readdirSync(mocks)) {
 }
 
 // Safe-area insets come from the native side, which tests do not have.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 

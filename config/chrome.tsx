@@ -1,7 +1,13 @@
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { getDevice } from '../platform/device';
-import { footerHeight, headerMetrics, statusFillerHeight, type HeaderVariant } from './chromeMetrics';
+import {
+  androidStatusBarHeight,
+  footerHeight,
+  headerMetrics,
+  statusFillerHeight,
+  type HeaderVariant,
+} from './chromeMetrics';
 import { Glyph } from './icons';
 import { moderateScale } from './scale';
 import { statusBarContent, theme } from './theme';
@@ -55,10 +61,21 @@ export function SolidStatusBar({ androidOnly = false }: { androidOnly?: boolean 
   const device = getDevice();
   if (device.os === 'android') {
     return (
-      <StatusBar
-        backgroundColor={theme.android_statusbar_bac_color}
-        barStyle={statusBarContent(theme.android_statusbar_content_color)}
-      />
+      <>
+        <StatusBar
+          backgroundColor={theme.android_statusbar_bac_color}
+          barStyle={statusBarContent(theme.android_statusbar_content_color)}
+        />
+        {/* Android now draws every app edge to edge and ignores the bar's own colour: paint it beneath. */}
+        <View
+          testID="android-status-strip"
+          style={{
+            height: StatusBar.currentHeight ?? androidStatusBarHeight,
+            backgroundColor: theme.android_statusbar_bac_color,
+            alignSelf: 'stretch',
+          }}
+        />
+      </>
     );
   }
   if (androidOnly) return null;

@@ -18,3 +18,6 @@ export const tabIconSize = (device: DeviceFacts): number => (device.isPad ? 14 :
 
 /** The UI kit's standard footer height. */
 export const footerHeight = 55;
+
+/** Android's usual status-bar height, where the platform cannot say (the browser preview). */
+export const androidStatusBarHeight = 24;

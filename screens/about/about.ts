@@ -17,7 +17,7 @@ export const about = StyleSheet.create({
   },
   text_title: {
     marginTop: verticalScale(20),
-    marginBottom: verticalScale(6),
+    marginBottom: verticalScale(2),
     fontWeight: 'bold',
     fontSize: moderateScale(16),
     color: theme.about_title_color,
@@ -26,7 +26,8 @@ export const about = StyleSheet.create({
     textAlign: 'justify',
     fontSize: moderateScale(18),
     color: theme.about_content_color,
-    marginBottom: verticalScale(4),
+    // Space above each line, not below, so the Call button and the closing 70 are measured from the text itself.
+    marginTop: verticalScale(4),
   },
   touchable_call: {
     marginTop: verticalScale(40),

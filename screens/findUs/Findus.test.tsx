@@ -90,7 +90,7 @@ describe('several branches', () => {
   `('shows $shown maps of the first records for $branches branches', ({ branches, shown }) => {
     switches.branches_number = branches;
     // Neither the service's shop nor the first record's marker switch has a say here.
-    switches.first = { show_marker: false, zoom: 0.5 };
+    switches.first = { show_marker: false };
     renderScreens({ Tabs: Findus }, { initial: service });
 
     expect(maps()).toHaveLength(shown);

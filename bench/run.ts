@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServices } from '../server/services';
-import { findChromium } from '../e2e/harness';
+import { chromiumLaunchOptions } from '../e2e/harness';
 import { measureReceipt } from './receipt';
 
 const root = path.resolve(__dirname, '..');
@@ -56,15 +56,7 @@ const percentile = (xs: number[], p: number) => {
 };
 
 async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /** One cold start in a fresh browser profile: first paint, and when the Home tab answers. */

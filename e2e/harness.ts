@@ -20,6 +20,19 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** How every browser run here starts Chromium: found as above, with its own calls home turned off. */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  };
+}
+
 const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'images', 'public'];
 const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js'];
 

@@ -4,7 +4,15 @@ import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildIfStale, distDir, findChromium, ports, root, webOrigin } from '../e2e/harness';
+import {
+  buildIfStale,
+  chromiumLaunchOptions,
+  distDir,
+  findChromium,
+  ports,
+  root,
+  webOrigin,
+} from '../e2e/harness';
 import { LocalServices } from '../e2e/localServices';
 
 const outDir = path.join(root, 'docs', 'screenshots');
@@ -136,7 +144,7 @@ async function main() {
   const web = await serveFolder(distDir, { port: ports.web });
   const services = new LocalServices();
   await services.start();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), executablePath });
   fs.mkdirSync(outDir, { recursive: true });
   try {
     for (const [device, list] of Object.entries(shots)) {

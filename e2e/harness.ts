@@ -2,8 +2,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Ports of their own, so the browser tests never meet a preview or services a developer has running.
-export const ports = { shopInfo: 18080, orderEmail: 18008, web: 18090 } as const;
+// Ports of their own, so the browser tests never meet a preview or services a developer has running;
+// E2E_PORT_BASE moves all three, so two checkouts can run their browser tests side by side.
+const portBase = Number(process.env.E2E_PORT_BASE) || 18000;
+export const ports = { shopInfo: portBase + 80, orderEmail: portBase + 8, web: portBase + 90 } as const;
 export const webOrigin = `http://127.0.0.1:${ports.web}`;
 
 export const root = path.resolve(__dirname, '..');

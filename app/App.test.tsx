@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../config/theme';
+import { glyphsIn } from '../testSupport/glyphs';
 import { device } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
@@ -14,7 +15,7 @@ const tabLabels = ['Home', 'Find us', 'Share', 'About'];
 
 describe('start-up', () => {
   it('shows the splash for 3000 ms, then the Home tab of the tab bar', async () => {
-    renderApp();
+    await renderApp();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
@@ -31,12 +32,14 @@ describe('start-up', () => {
     ['android', 16],
   ] as const)('draws the tab icons at %s size %d in the theme colours', async (kind, size) => {
     device.setDevice(kind);
-    renderApp();
+    await renderApp();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     const sizes = tabLabels.flatMap((label) =>
-      screen.UNSAFE_getAllByProps({ testID: `tab-icon-${label}` }).map((el) => el.props.size),
+      glyphsIn(screen.getByRole('button', { name: label })).map((icon) => icon.size),
     );
-    expect(new Set(sizes.filter((s) => s !== undefined))).toEqual(new Set([size]));
+    // Each tab draws its icon twice, the active and the inactive one, faded into each other.
+    expect(sizes).toHaveLength(tabLabels.length * 2);
+    expect(new Set(sizes)).toEqual(new Set([size]));
     const labelColour = (label: string) =>
       StyleSheet.flatten(within(screen.getByRole('button', { name: label })).getByText(label).props.style)
         .color;

@@ -34,22 +34,38 @@ export function Tabs() {
       <Tab.Screen
         name="Order"
         component={OrderNow}
-        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home', 'Home') }}
+        options={{
+          tabBarLabel: 'Home',
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: tabIcon('home', 'Home'),
+        }}
       />
       <Tab.Screen
         name="Map"
         component={Findus}
-        options={{ tabBarLabel: 'Find us', tabBarIcon: tabIcon('location', 'Find us') }}
+        options={{
+          tabBarLabel: 'Find us',
+          tabBarAccessibilityLabel: 'Find us',
+          tabBarIcon: tabIcon('location', 'Find us'),
+        }}
       />
       <Tab.Screen
         name="Sms"
         component={SendSms}
-        options={{ tabBarLabel: 'Share', tabBarIcon: tabIcon('share', 'Share') }}
+        options={{
+          tabBarLabel: 'Share',
+          tabBarAccessibilityLabel: 'Share',
+          tabBarIcon: tabIcon('share', 'Share'),
+        }}
       />
       <Tab.Screen
         name="About"
         component={About}
-        options={{ tabBarLabel: 'About', tabBarIcon: tabIcon('address-card', 'About') }}
+        options={{
+          tabBarLabel: 'About',
+          tabBarAccessibilityLabel: 'About',
+          tabBarIcon: tabIcon('address-card', 'About'),
+        }}
       />
     </Tab.Navigator>
   );

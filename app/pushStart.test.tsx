@@ -10,7 +10,7 @@ jest.mock('../services/shopInfo', () => ({ checkServer: jest.fn() }));
 jest.useFakeTimers();
 
 describe('push start-up', () => {
-  it('installs the background handler before the app registers itself', () => {
+  it('installs the background handler before the app registers itself', async () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
     push.installBackgroundHandler.mockClear();
     jest.requireActual('./index');
@@ -25,7 +25,7 @@ describe('push start-up', () => {
 
   it('runs the push set-up once, when the app is first shown, and not again as screens change', async () => {
     push.startPush.mockClear();
-    renderApp();
+    await renderApp();
     expect(push.startPush).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();

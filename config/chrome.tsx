@@ -62,11 +62,8 @@ export function SolidStatusBar({ androidOnly = false }: { androidOnly?: boolean 
   if (device.os === 'android') {
     return (
       <>
-        <StatusBar
-          backgroundColor={theme.android_statusbar_bac_color}
-          barStyle={statusBarContent(theme.android_statusbar_content_color)}
-        />
-        {/* Android now draws every app edge to edge and ignores the bar's own colour: paint it beneath. */}
+        <StatusBar barStyle={statusBarContent(theme.android_statusbar_content_color)} />
+        {/* Android draws every app edge to edge and the bar has no colour of its own: paint it beneath. */}
         <View
           testID="android-status-strip"
           style={{
@@ -91,13 +88,11 @@ export function SolidStatusBar({ androidOnly = false }: { androidOnly?: boolean 
   );
 }
 
-/** Android only: a see-through bar over a full-screen picture. */
+/** Android only: a see-through bar over a full-screen picture (edge to edge, nothing painted beneath). */
 export function TransparentStatusBar({ withContentStyle = false }: { withContentStyle?: boolean }) {
   if (getDevice().os !== 'android') return null;
   return (
     <StatusBar
-      translucent
-      backgroundColor="transparent"
       barStyle={withContentStyle ? statusBarContent(theme.android_statusbar_content_color) : undefined}
     />
   );

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 // Glyph names as the screens know them, each drawn from one icon font: old names such as
 // "ios-arrow-back" are gone from the current font, and one font keeps the first page light.
-const glyphs = {
+export const glyphs = {
   home: 'home',
   location: 'location',
   share: 'share-social',

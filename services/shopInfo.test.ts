@@ -297,7 +297,7 @@ describe('at start-up', () => {
     });
     jest.useFakeTimers();
 
-    renderApp();
+    await renderApp();
     await until(() => alert.shownAlerts.length > 0, 'the failure alert');
     expect(sent).toHaveBeenCalledWith(
       `${gone.url}/Apps/getShopInfo.php`,

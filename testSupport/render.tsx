@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../app/routes';
 import { UserContext, UserProvider, type UserContextValue, type UserValues } from '../app/UserContext';
 
 /** Renders the whole app, as a customer starts it. */
-export function renderApp() {
+export async function renderApp() {
   return render(<App />);
 }
 
@@ -30,14 +30,14 @@ type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
  * Renders some screens in a real stack inside the shared state, starting on the first one.
  * `state.current` is always the latest shared state.
  */
-export function renderScreens(
+export async function renderScreens(
   screens: Screens,
   options: { initial?: Partial<UserValues>; extra?: ReactNode } = {},
 ) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const state: { current: UserContextValue } = { current: undefined as unknown as UserContextValue };
   const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType<any>][];
-  const utils = render(
+  const utils = await render(
     <NavigationContainer>
       <UserProvider initial={options.initial}>
         <ContextProbe onValue={(v) => (state.current = v)} />

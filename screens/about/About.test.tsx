@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Glyph } from '../../config/icons';
 import type { Branch } from '../../config/types';
+import { glyphIn } from '../../testSupport/glyphs';
 import { dialer, log } from '../../testSupport/platform';
 import type { BuildSwitches } from '../../testSupport/buildSwitches';
 import { renderScreens } from '../../testSupport/render';
@@ -27,8 +27,8 @@ const reply = {
 const callButton = () => screen.queryByRole('button', { name: 'Call' });
 
 describe('one branch', () => {
-  it('shows the first record’s texts without labels and no shop name until the service answers', () => {
-    const { state } = renderScreens({ Tabs: About });
+  it('shows the first record’s texts without labels and no shop name until the service answers', async () => {
+    const { state } = await renderScreens({ Tabs: About });
     expect(screen.getByTestId('status-filler')).toBeOnTheScreen();
     for (const text of ['About :', first.about!, 'Address :', first.address, 'Phone :', first.phone]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -36,7 +36,7 @@ describe('one branch', () => {
     expect(screen.queryByText(first.marker_title)).toBeNull();
     expect(screen.queryByText(/ : /)).toBeNull();
 
-    act(() => {
+    await act(() => {
       state.current.setAppName(reply.appName);
       state.current.setAboutShop(reply.aboutShop);
       state.current.setShopAddress(reply.shopAddress);
@@ -47,9 +47,9 @@ describe('one branch', () => {
     expect(screen.queryByText(first.address)).toBeNull();
   });
 
-  it('logs the shop name at every rendering', () => {
-    const { state } = renderScreens({ Tabs: About });
-    act(() => state.current.setAppName('Quillby Kitchens'));
+  it('logs the shop name at every rendering', async () => {
+    const { state } = await renderScreens({ Tabs: About });
+    await act(() => state.current.setAppName('Quillby Kitchens'));
     const lines = log.debugLines.map(([text]) => text);
     expect(lines.length % 2).toBe(0);
     for (let i = 0; i < lines.length; i += 2) expect(lines[i]).toBe('appName');
@@ -59,9 +59,9 @@ describe('one branch', () => {
 });
 
 describe('three branches', () => {
-  it('labels every line and lists the second and third records from the table', () => {
+  it('labels every line and lists the second and third records from the table', async () => {
     switches.branches_number = 3;
-    renderScreens({ Tabs: About }, { initial: reply });
+    await renderScreens({ Tabs: About }, { initial: reply });
     for (const text of [
       `${first.marker_title} : ${reply.shopAddress}`,
       `${second.marker_title} : ${second.address}`,
@@ -75,9 +75,9 @@ describe('three branches', () => {
     expect(screen.queryByText(new RegExp(fourth.address))).toBeNull();
   });
 
-  it('falls back on the first record’s address and phone in the first line', () => {
+  it('falls back on the first record’s address and phone in the first line', async () => {
     switches.branches_number = 3;
-    renderScreens({ Tabs: About });
+    await renderScreens({ Tabs: About });
     expect(screen.getByText(`${first.marker_title} : ${first.address}`)).toBeOnTheScreen();
     expect(screen.getByText(`${first.marker_title} : ${first.phone}`)).toBeOnTheScreen();
   });
@@ -89,9 +89,9 @@ describe('the first record’s switches', () => {
     ${'show_address'}      | ${['Address :', first.address]}
     ${'show_phone_number'} | ${['Phone :', first.phone]}
     ${'show_call_button'}  | ${['Call']}
-  `('$flag false takes away only its own block', ({ flag, gone }) => {
+  `('$flag false takes away only its own block', async ({ flag, gone }) => {
     switches.first = { [flag]: false };
-    renderScreens({ Tabs: About });
+    await renderScreens({ Tabs: About });
     const all = ['Address :', first.address, 'Phone :', first.phone, 'Call'];
     for (const text of all) {
       if (gone.includes(text)) expect(screen.queryByText(text)).toBeNull();
@@ -101,11 +101,11 @@ describe('the first record’s switches', () => {
 });
 
 describe('the Call button', () => {
-  it('is green with a white phone and a white label', () => {
-    renderScreens({ Tabs: About });
+  it('is green with a white phone and a white label', async () => {
+    await renderScreens({ Tabs: About });
     const button = callButton()!;
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#00c853' });
-    expect(within(button).UNSAFE_getByType(Glyph).props).toMatchObject({ name: 'call', color: 'white' });
+    expect(glyphIn(button)).toMatchObject({ name: 'call', color: 'white' });
     expect(StyleSheet.flatten(within(button).getByText('Call').props.style)).toMatchObject({
       color: 'white',
     });
@@ -115,9 +115,9 @@ describe('the Call button', () => {
     shopPhone        | dialled
     ${'01632960999'} | ${'01632960999'}
     ${''}            | ${first.phone}
-  `('dials $dialled when the service sent "$shopPhone"', ({ shopPhone, dialled }) => {
-    renderScreens({ Tabs: About }, { initial: { shopPhone } });
-    fireEvent.press(callButton()!);
+  `('dials $dialled when the service sent "$shopPhone"', async ({ shopPhone, dialled }) => {
+    await renderScreens({ Tabs: About }, { initial: { shopPhone } });
+    await fireEvent.press(callButton()!);
     expect(dialer.dialledNumbers).toEqual([dialled]);
   });
 });

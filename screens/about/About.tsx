@@ -64,6 +64,8 @@ export function About() {
         {first.show_call_button && (
           <Pressable
             role="button"
+            // Named by its text alone: the phone glyph is decoration.
+            accessibilityLabel="Call"
             onPress={() => dial(orBuild(shopPhone, first.phone))}
             style={about.touchable_call}
           >

@@ -1,13 +1,13 @@
-import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StackProps } from '../../app/routes';
 import type { OrderLine } from '../../app/userState';
-import { Glyph } from '../../config/icons';
 import { moderateScale } from '../../config/scale';
 import { setOrderEmailBaseUrl } from '../../services/orderEmail';
 import { json, startLoopbackServer } from '../../testSupport/loopbackServer';
+import { glyphIn } from '../../testSupport/glyphs';
 import { alert, reachability } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { Checkout } from './Checkout';
@@ -52,9 +52,9 @@ function Review({ navigation }: StackProps<'ViewOrder'>) {
   );
 }
 
-function openCheckout(orders: OrderLine[] = basket) {
-  const utils = renderScreens({ ViewOrder: Review, CheckOut: Checkout }, { initial: { orders } });
-  press('Checkout');
+async function openCheckout(orders: OrderLine[] = basket) {
+  const utils = await renderScreens({ ViewOrder: Review, CheckOut: Checkout }, { initial: { orders } });
+  await press('Checkout');
   return utils;
 }
 
@@ -64,10 +64,9 @@ const type = (label: string, text: string) => fireEvent.changeText(field(label),
 const border = (label: string) => StyleSheet.flatten(field(label).props.style).borderColor;
 const borders = () => placeholders.map(border);
 const titles = () => alert.shownAlerts.map((a) => a.title);
-const glyphOf = (role: 'checkbox' | 'radio', name: string) =>
-  within(screen.getByRole(role, { name })).UNSAFE_getByType(Glyph).props;
+const glyphOf = (role: 'checkbox' | 'radio', name: string) => glyphIn(screen.getByRole(role, { name }));
 
-function fillIn(values: Partial<Record<string, string>> = {}) {
+async function fillIn(values: Partial<Record<string, string>> = {}) {
   const all = {
     'Full Name': 'Sam Lee',
     'Phone Number': '07700900123',
@@ -77,7 +76,7 @@ function fillIn(values: Partial<Record<string, string>> = {}) {
     Postcode: 'LS1 1AA',
     ...values,
   };
-  for (const [label, text] of Object.entries(all)) type(label, text as string);
+  for (const [label, text] of Object.entries(all)) await type(label, text as string);
 }
 
 /** Holds the service's answer until the test lets it go. */
@@ -93,8 +92,8 @@ function holdReply() {
 }
 
 describe('the checkout form', () => {
-  it('shows six empty fields, the phone with a number pad, all with gray borders', () => {
-    openCheckout();
+  it('shows six empty fields, the phone with a number pad, all with gray borders', async () => {
+    await openCheckout();
     expect(screen.getByRole('heading', { name: 'Checkout' })).toBeOnTheScreen();
     for (const label of placeholders) {
       expect(field(label)).toHaveProp('placeholder', label);
@@ -105,14 +104,14 @@ describe('the checkout form', () => {
     expect(borders()).toEqual(Array(6).fill('gray'));
   });
 
-  it('turns every empty field red on Done, and changes borders only on Done', () => {
-    openCheckout();
-    press('Done');
+  it('turns every empty field red on Done, and changes borders only on Done', async () => {
+    await openCheckout();
+    await press('Done');
     expect(borders()).toEqual(Array(6).fill('red'));
 
-    type('Town', 'Leeds');
+    await type('Town', 'Leeds');
     expect(border('Town')).toBe('red');
-    press('Done');
+    await press('Done');
     expect(borders()).toEqual(['red', 'red', 'red', 'red', 'gray', 'red']);
     expect(server.received).toHaveLength(0);
     expect(alert.shownAlerts).toHaveLength(0);
@@ -122,19 +121,19 @@ describe('the checkout form', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['a short phone with a bad e-mail', { 'Phone Number': '0770090012', Email: 'nope' }, ['Phone Number']],
     ['a bad e-mail', { Email: 'sam@shop' }, ['Email']],
-  ])('with %s marks only that field and sends nothing', (_case, values, red) => {
-    openCheckout();
-    fillIn(values);
-    press('Done');
+  ])('with %s marks only that field and sends nothing', async (_case, values, red) => {
+    await openCheckout();
+    await fillIn(values);
+    await press('Done');
     expect(placeholders.filter((l) => border(l) === 'red')).toEqual(red);
     expect(server.received).toHaveLength(0);
   });
 
   it('sends the e-mail as typed with the basket, busy until the answer, and keeps the form', async () => {
-    const { state } = openCheckout();
-    fillIn();
+    const { state } = await openCheckout();
+    await fillIn();
     const reply = holdReply();
-    press('Done');
+    await press('Done');
     await act(() => reply.arrived);
 
     expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
@@ -142,8 +141,8 @@ describe('the checkout form', () => {
     expect(body.Email).toBe(' sam@shop.example ');
     expect(body.OrderList).toContain('>Lamb Hotpot<');
     // While busy, nothing under the overlay answers a tap.
-    press('Done');
-    press('Back');
+    await press('Done');
+    await press('Back');
 
     reply.release();
     server.setReply(json({ ResultCode: 0 }));
@@ -153,29 +152,29 @@ describe('the checkout form', () => {
     expect(field('Email')).toHaveProp('value', ' sam@shop.example ');
     expect(state.current.orders).toEqual(basket);
 
-    press('Done');
+    await press('Done');
     await waitFor(() => expect(titles()).toEqual([sent, sent]));
     expect(server.received).toHaveLength(2);
   });
 
   it('sends an empty basket too', async () => {
-    openCheckout([]);
-    fillIn();
-    press('Done');
+    await openCheckout([]);
+    await fillIn();
+    await press('Done');
     await waitFor(() => expect(titles()).toEqual([sent]));
     expect(JSON.parse(server.received[0].body.toString('utf8')).OrderList).not.toContain('<tr');
   });
 
   it('still shows the answer when the screen has closed before it came, touching nothing of it', async () => {
     const errors = jest.spyOn(console, 'error');
-    openCheckout();
-    fillIn();
+    await openCheckout();
+    await fillIn();
     const reply = holdReply();
-    press('Done');
+    await press('Done');
     await act(() => reply.arrived);
 
     // The overlay holds the back arrow; the system's back gesture can still close the screen.
-    act(() => reviewNavigation?.popToTop());
+    await act(() => reviewNavigation?.popToTop());
     expect(screen.queryByLabelText('Full Name')).not.toBeOnTheScreen();
 
     reply.release();
@@ -184,13 +183,13 @@ describe('the checkout form', () => {
     errors.mockRestore();
   });
 
-  it('opens an empty form again after going back', () => {
-    openCheckout();
-    fillIn({ Email: 'not an address' });
-    press('Done');
+  it('opens an empty form again after going back', async () => {
+    await openCheckout();
+    await fillIn({ Email: 'not an address' });
+    await press('Done');
     expect(border('Email')).toBe('red');
-    press('Back');
-    press('Checkout');
+    await press('Back');
+    await press('Checkout');
     expect(placeholders.map((l) => field(l).props.value)).toEqual(Array(6).fill(''));
     expect(borders()).toEqual(Array(6).fill('gray'));
   });
@@ -200,7 +199,7 @@ describe('the discount block', () => {
   const apply = () => screen.getByRole('button', { name: 'Apply' });
 
   it('opens and closes on its check box, keeping the code and the message', async () => {
-    openCheckout();
+    await openCheckout();
     const toggle = () => screen.getByRole('checkbox', { name: 'Have a Discount Code' });
     expect(toggle()).not.toBeChecked();
     expect(glyphOf('checkbox', 'Have a Discount Code')).toMatchObject({
@@ -209,54 +208,54 @@ describe('the discount block', () => {
     });
     expect(screen.queryByLabelText('Discount Code')).not.toBeOnTheScreen();
 
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     expect(toggle()).toBeChecked();
     expect(glyphOf('checkbox', 'Have a Discount Code').name).toBe('checkbox-marked');
-    type('Discount Code', 'SAVE10');
-    fireEvent.press(apply());
+    await type('Discount Code', 'SAVE10');
+    await fireEvent.press(apply());
     expect(await screen.findByText(refusedCode)).toBeOnTheScreen();
 
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     expect(screen.queryByText(refusedCode)).not.toBeOnTheScreen();
-    fireEvent.press(toggle());
+    await fireEvent.press(toggle());
     expect(field('Discount Code')).toHaveProp('value', 'SAVE10');
     expect(screen.getByText(refusedCode)).toBeOnTheScreen();
   });
 
   it('refuses every code without asking anyone, and Apply waits for a code', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    openCheckout();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
+    await openCheckout();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
     expect(field('Discount Code')).toHaveProp('placeholder', 'Discount Code');
     expect(apply()).toBeDisabled();
     expect(apply()).toHaveStyle({ backgroundColor: '#2e7d3288' });
 
-    type('Discount Code', 'FREEFOOD');
+    await type('Discount Code', 'FREEFOOD');
     expect(apply()).toBeEnabled();
     expect(apply()).toHaveStyle({ backgroundColor: '#2e7d32' });
-    fireEvent.press(apply());
+    await fireEvent.press(apply());
     expect(await screen.findByText(refusedCode)).toBeOnTheScreen();
     expect(reachability.fetchConnected).toHaveBeenCalledTimes(1);
     expect(fetchSpy).not.toHaveBeenCalled();
 
-    type('Discount Code', 'OTHER');
+    await type('Discount Code', 'OTHER');
     expect(screen.getByText(refusedCode)).toBeOnTheScreen();
-    type('Discount Code', '');
+    await type('Discount Code', '');
     expect(screen.queryByText(refusedCode)).not.toBeOnTheScreen();
     expect(apply()).toBeDisabled();
     fetchSpy.mockRestore();
   });
 
   it('shows the network alert offline and leaves an earlier message showing', async () => {
-    openCheckout();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
-    type('Discount Code', 'SAVE10');
-    fireEvent.press(apply());
+    await openCheckout();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
+    await type('Discount Code', 'SAVE10');
+    await fireEvent.press(apply());
     await screen.findByText(refusedCode);
 
     reachability.setConnected(false);
-    type('Discount Code', 'SAVE20');
-    fireEvent.press(apply());
+    await type('Discount Code', 'SAVE20');
+    await fireEvent.press(apply());
     await waitFor(() => expect(titles()).toEqual([offline]));
     expect(screen.getByText(refusedCode)).toBeOnTheScreen();
     expect(screen.queryByTestId('busy-overlay')).not.toBeOnTheScreen();
@@ -264,8 +263,8 @@ describe('the discount block', () => {
 });
 
 describe('the payment block', () => {
-  it('starts on cash and switches only to the option not yet chosen', () => {
-    openCheckout();
+  it('starts on cash and switches only to the option not yet chosen', async () => {
+    await openCheckout();
     const cash = () => screen.getByRole('radio', { name: 'Paying Cash' });
     const card = () => screen.getByRole('radio', { name: 'Paying Card' });
     expect(cash()).toBeChecked();
@@ -273,24 +272,24 @@ describe('the payment block', () => {
     expect(glyphOf('radio', 'Paying Cash').name).toBe('checkbox-marked');
     expect(glyphOf('radio', 'Paying Card').name).toBe('checkbox-blank-outline');
 
-    fireEvent.press(cash());
+    await fireEvent.press(cash());
     expect(cash()).toBeChecked();
-    fireEvent.press(card());
+    await fireEvent.press(card());
     expect(card()).toBeChecked();
     expect(cash()).not.toBeChecked();
     expect(glyphOf('radio', 'Paying Cash').name).toBe('checkbox-blank-outline');
-    fireEvent.press(card());
+    await fireEvent.press(card());
     expect(card()).toBeChecked();
     expect(screen.getByText('(Bring card machine to door)')).toBeOnTheScreen();
   });
 });
 
 describe('a setter used while the screen is open', () => {
-  it('passes values on while mounted and drops them once unmounted', () => {
+  it('passes values on while mounted and drops them once unmounted', async () => {
     const set = jest.fn();
-    const { result, unmount } = renderHook(() => useWhileMounted(set));
+    const { result, unmount } = await renderHook(() => useWhileMounted(set));
     result.current(true);
-    unmount();
+    await unmount();
     result.current(false);
     expect(set.mock.calls).toEqual([[true]]);
   });

@@ -22,8 +22,8 @@ const maps = () => screen.getAllByTestId('map');
 const markerOn = (m: ReturnType<typeof maps>[number]) => within(m).queryByTestId('map-marker');
 
 describe('one branch', () => {
-  it('centres on the first record and titles the pin with its marker title until the service answers', () => {
-    const { state } = renderScreens({ Tabs: Findus });
+  it('centres on the first record and titles the pin with its marker title until the service answers', async () => {
+    const { state } = await renderScreens({ Tabs: Findus });
     const [only] = maps();
     const { width, height } = Dimensions.get('window');
     expect(map.regionOf(only)).toEqual({
@@ -40,9 +40,9 @@ describe('one branch', () => {
     expect(screen.getByTestId('status-filler')).toBeOnTheScreen();
 
     // A reply while the map is shown moves and renames the pin, and leaves the map where it was.
-    act(() => state.current.setLat(service.lat));
-    act(() => state.current.setLong(service.long));
-    act(() => state.current.setAppName(service.appName));
+    await act(() => state.current.setLat(service.lat));
+    await act(() => state.current.setLong(service.long));
+    await act(() => state.current.setAppName(service.appName));
     expect(maps()).toHaveLength(1);
     expect(map.regionOf(maps()[0])).toMatchObject({
       latitude: table[0].latitude,
@@ -56,8 +56,8 @@ describe('one branch', () => {
     expect(screen.getByText('Quillby Kitchens')).toBeOnTheScreen();
   });
 
-  it('centres on the service’s shop when its reply came first', () => {
-    renderScreens({ Tabs: Findus }, { initial: service });
+  it('centres on the service’s shop when its reply came first', async () => {
+    await renderScreens({ Tabs: Findus }, { initial: service });
     expect(map.regionOf(maps()[0])).toMatchObject({
       latitude: 51.5072,
       longitude: -0.1276,
@@ -66,14 +66,14 @@ describe('one branch', () => {
     expect(map.markerOf(markerOn(maps()[0])!).title).toBe('Quillby Kitchens');
   });
 
-  it('takes a missing coordinate from the first record and the other from the service', () => {
-    renderScreens({ Tabs: Findus }, { initial: { lat: '', long: '-0.1276' } });
+  it('takes a missing coordinate from the first record and the other from the service', async () => {
+    await renderScreens({ Tabs: Findus }, { initial: { lat: '', long: '-0.1276' } });
     expect(map.regionOf(maps()[0])).toMatchObject({ latitude: table[0].latitude, longitude: -0.1276 });
   });
 
-  it('shows no pin when the first record says so', () => {
+  it('shows no pin when the first record says so', async () => {
     switches.first = { show_marker: false };
-    renderScreens({ Tabs: Findus }, { initial: service });
+    await renderScreens({ Tabs: Findus }, { initial: service });
     expect(maps()).toHaveLength(1);
     expect(markerOn(maps()[0])).toBeNull();
   });
@@ -87,11 +87,11 @@ describe('several branches', () => {
     ${0}     | ${4}
     ${4}     | ${4}
     ${7}     | ${4}
-  `('shows $shown maps of the first records for $branches branches', ({ branches, shown }) => {
+  `('shows $shown maps of the first records for $branches branches', async ({ branches, shown }) => {
     switches.branches_number = branches;
     // Neither the service's shop nor the first record's marker switch has a say here.
     switches.first = { show_marker: false };
-    renderScreens({ Tabs: Findus }, { initial: service });
+    await renderScreens({ Tabs: Findus }, { initial: service });
 
     expect(maps()).toHaveLength(shown);
     maps().forEach((m, i) => {

@@ -7,6 +7,7 @@ import * as icons from '../../config/icons';
 import { menu_2, menu_6 } from '../../config/menus';
 import type { Menu as MenuList } from '../../config/types';
 import { checkServer, type ShopInfoStore } from '../../services/shopInfo';
+import { glyphIn } from '../../testSupport/glyphs';
 import { webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from '../viewOrder/ViewOrder';
@@ -30,12 +31,12 @@ function Start({ navigation }: StackProps<'Order'>) {
 }
 const CheckOut = () => <Text>Checkout form</Text>;
 
-function openMenu(initial: Partial<UserValues> = {}) {
-  const utils = renderScreens(
+async function openMenu(initial: Partial<UserValues> = {}) {
+  const utils = await renderScreens(
     { Order: Start, Menu, ViewOrder, CheckOut },
     { initial: { mainMenu: menu_6, link: 'https://order.example/branch-1', ...initial } },
   );
-  press('Open menu');
+  await press('Open menu');
   return utils;
 }
 
@@ -44,20 +45,20 @@ const category = (name: string) => screen.getByRole('button', { name });
 const addButton = (item: string) => screen.getByRole('button', { name: `Add ${item} to your order` });
 const footer = () => within(screen.getByTestId('footer-bar')).getByRole('button');
 const spinner = () => screen.getByLabelText('Loading the menu');
-const chevronOf = (row: ReturnType<typeof category>) => within(row).UNSAFE_getByType(icons.Glyph).props.name;
+const chevronOf = (row: ReturnType<typeof category>) => glyphIn(row).name;
 const openFlags = (menu: MenuList) => menu.filter((c) => c.open).map((c) => c.id);
 // The shop-information client as the screen's check reaches it, to answer as the service would.
 const lastStore = (): ShopInfoStore => check.mock.calls[check.mock.calls.length - 1][0];
 
 describe('the native menu', () => {
-  it('opens any number of categories, each with its own chevron, and closes one without the other', () => {
-    openMenu();
+  it('opens any number of categories, each with its own chevron, and closes one without the other', async () => {
+    await openMenu();
     expect(category('Burgers')).not.toBeExpanded();
     expect(chevronOf(category('Burgers'))).toBe('chevron-down');
     expect(screen.queryByText('Crispy Chicken Burger')).not.toBeOnTheScreen();
 
-    press('Burgers');
-    press('Sides');
+    await press('Burgers');
+    await press('Sides');
     expect(openFlags(menu_6)).toEqual([1, 5]);
     for (const name of ['Burgers', 'Sides']) {
       expect(category(name)).toBeExpanded();
@@ -66,27 +67,27 @@ describe('the native menu', () => {
     expect(screen.getByText('Crispy Chicken Burger')).toBeOnTheScreen();
     expect(screen.getByText('Dip Pot')).toBeOnTheScreen();
 
-    press('Burgers');
+    await press('Burgers');
     expect(openFlags(menu_6)).toEqual([5]);
     expect(screen.queryByText('Crispy Chicken Burger')).not.toBeOnTheScreen();
     expect(screen.getByText('Dip Pot')).toBeOnTheScreen();
   });
 
-  it('keeps two categories of one name apart', () => {
-    openMenu();
+  it('keeps two categories of one name apart', async () => {
+    await openMenu();
     const [weekday, weekend] = screen.getAllByRole('button', { name: 'Specials' });
-    fireEvent.press(weekend);
+    await fireEvent.press(weekend);
     expect(openFlags(menu_6)).toEqual([6]);
     expect(screen.getByText('Lamb Hotpot')).toBeOnTheScreen();
     expect(screen.queryByText('Chicken Katsu Curry')).not.toBeOnTheScreen();
     expect(weekday).not.toBeExpanded();
   });
 
-  it('starts with a disabled "View order" footer that goes nowhere', () => {
-    openMenu();
+  it('starts with a disabled "View order" footer that goes nowhere', async () => {
+    await openMenu();
     expect(footer()).toHaveAccessibleName('View order');
     expect(footer()).toBeDisabled();
-    fireEvent.press(footer());
+    await fireEvent.press(footer());
     expect(screen.queryByText('Your Order')).not.toBeOnTheScreen();
   });
 
@@ -98,43 +99,43 @@ describe('the native menu', () => {
     ${menu_6} | ${'menu_6'} | ${'Sides'}   | ${'Dip Pot'}               | ${'£0.80'}  | ${3} | ${'£2.40'}
   `(
     '$menuName: $taps tap(s) on the plus of $item ($shown) make one line each and a footer of $footerText',
-    ({ menu, categoryName, item, shown, taps, footerText }) => {
-      const { state } = openMenu({ mainMenu: menu });
-      press(categoryName);
+    async ({ menu, categoryName, item, shown, taps, footerText }) => {
+      const { state } = await openMenu({ mainMenu: menu });
+      await press(categoryName);
       const price = menu
         .flatMap((c: MenuList[number]) => c.sub_menu)
         .find((i: { name: string }) => i.name === item).price as string;
       // The price text stands as the shop wrote it, blanks and all.
       expect(screen.getByText(shown, { normalizer: (text) => text })).toBeOnTheScreen();
-      for (let i = 0; i < taps; i++) fireEvent.press(addButton(item));
+      for (let i = 0; i < taps; i++) await fireEvent.press(addButton(item));
 
       expect(state.current.orders).toEqual(
         Array.from({ length: taps }, (_, id) => ({ price, name: item, id })),
       );
       expect(footer()).toHaveAccessibleName(footerText);
       expect(footer()).toBeEnabled();
-      fireEvent.press(footer());
+      await fireEvent.press(footer());
       expect(screen.getByText('Your Order')).toBeOnTheScreen();
     },
   );
 
-  it('keeps the footer enabled at "£0.00" when removing three 0.80 lines leaves a rounding crumb', () => {
-    const { state } = openMenu();
-    press('Sides');
-    for (let i = 0; i < 3; i++) fireEvent.press(addButton('Dip Pot'));
-    fireEvent.press(footer());
+  it('keeps the footer enabled at "£0.00" when removing three 0.80 lines leaves a rounding crumb', async () => {
+    const { state } = await openMenu();
+    await press('Sides');
+    for (let i = 0; i < 3; i++) await fireEvent.press(addButton('Dip Pot'));
+    await fireEvent.press(footer());
     for (let i = 0; i < 3; i++)
-      fireEvent.press(screen.getAllByRole('button', { name: 'Remove Dip Pot from your order' })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Remove Dip Pot from your order' })[0]);
     expect(state.current.sum).toBeGreaterThan(0);
-    press('Back');
+    await press('Back');
 
     expect(footer()).toHaveAccessibleName('£0.00');
     expect(footer()).toBeEnabled();
   });
 
-  it('cuts a long dish name to one line with an ellipsis', () => {
-    openMenu();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Specials' })[0]);
+  it('cuts a long dish name to one line with an ellipsis', async () => {
+    await openMenu();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Specials' })[0]);
     const name = screen.getByText('Slow-Cooked Beef Brisket Stack, with Chips and Gravy');
     expect(name).toHaveProp('numberOfLines', 1);
     expect(name).toHaveProp('ellipsizeMode', 'tail');
@@ -142,36 +143,36 @@ describe('the native menu', () => {
 });
 
 describe('leaving and coming back', () => {
-  it('empties the basket and closes every category on the native back arrow', () => {
-    const { state } = openMenu();
-    press('Burgers');
-    press('Sides');
-    fireEvent.press(addButton('Crispy Chicken Burger'));
-    fireEvent.press(addButton('Dip Pot'));
-    press('Back');
+  it('empties the basket and closes every category on the native back arrow', async () => {
+    const { state } = await openMenu();
+    await press('Burgers');
+    await press('Sides');
+    await fireEvent.press(addButton('Crispy Chicken Burger'));
+    await fireEvent.press(addButton('Dip Pot'));
+    await press('Back');
 
     expect(screen.getByText('Start')).toBeOnTheScreen();
     expect(state.current).toMatchObject({ orders: [], sum: 0, id: 2 });
     expect(openFlags(menu_6)).toEqual([]);
-    press('Open menu');
+    await press('Open menu');
     expect(category('Burgers')).not.toBeExpanded();
     expect(footer()).toHaveAccessibleName('View order');
   });
 
-  it('runs one check per opening, and none on coming back from the order review', () => {
-    openMenu();
+  it('runs one check per opening, and none on coming back from the order review', async () => {
+    await openMenu();
     expect(check).toHaveBeenCalledTimes(1);
-    press('Burgers');
-    fireEvent.press(addButton('Classic Beef Burger'));
-    fireEvent.press(footer());
-    press('Back');
+    await press('Burgers');
+    await fireEvent.press(addButton('Classic Beef Burger'));
+    await fireEvent.press(footer());
+    await press('Back');
 
     expect(check).toHaveBeenCalledTimes(1);
     expect(category('Burgers')).toBeExpanded();
     expect(footer()).toHaveAccessibleName('£6.90');
 
-    press('Back');
-    press('Open menu');
+    await press('Back');
+    await press('Open menu');
     expect(check).toHaveBeenCalledTimes(2);
   });
 });
@@ -179,38 +180,38 @@ describe('leaving and coming back', () => {
 describe('web mode', () => {
   const basket = { orders: [{ price: '6.50', name: 'Crispy Chicken Burger', id: 0 }], sum: 6.5, id: 1 };
 
-  it('follows the check: the web page replaces the list, and the list comes back when it says so', () => {
-    openMenu();
+  it('follows the check: the web page replaces the list, and the list comes back when it says so', async () => {
+    await openMenu();
     expect(category('Burgers')).toBeOnTheScreen();
 
-    act(() => lastStore().patch({ webMenu: true }));
+    await act(() => lastStore().patch({ webMenu: true }));
     expect(screen.getByTestId('menu-web-page')).toHaveTextContent('web page: https://order.example/branch-1');
     expect(screen.queryByRole('button', { name: 'Burgers' })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('footer-bar')).not.toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeOnTheScreen();
 
-    act(() => lastStore().patch({ webMenu: false }));
+    await act(() => lastStore().patch({ webMenu: false }));
     expect(screen.queryByTestId('menu-web-page')).not.toBeOnTheScreen();
     expect(category('Burgers')).toBeOnTheScreen();
   });
 
-  it('shows the spinner until the first page of the run has loaded, and not at the next visit', () => {
-    const { state } = openMenu({ webMenu: true });
+  it('shows the spinner until the first page of the run has loaded, and not at the next visit', async () => {
+    const { state } = await openMenu({ webMenu: true });
     expect(spinner()).toBeOnTheScreen();
-    act(() => webView.loadPage('menu-web-page'));
+    await act(() => webView.loadPage('menu-web-page'));
     expect(screen.queryByLabelText('Loading the menu')).not.toBeOnTheScreen();
     expect(state.current.visible).toBe(false);
 
-    press('Back');
-    press('Open menu');
+    await press('Back');
+    await press('Open menu');
     expect(screen.getByTestId('menu-web-page')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading the menu')).not.toBeOnTheScreen();
   });
 
-  it('leaves the basket and the open categories alone on its back arrow', () => {
+  it('leaves the basket and the open categories alone on its back arrow', async () => {
     menu_6[1].open = true;
-    const { state } = openMenu({ webMenu: true, ...basket });
-    press('Back');
+    const { state } = await openMenu({ webMenu: true, ...basket });
+    await press('Back');
 
     expect(screen.getByText('Start')).toBeOnTheScreen();
     expect(state.current).toMatchObject(basket);
@@ -222,20 +223,20 @@ describe('rendering work', () => {
   // Every row draws a glyph, so counting glyph renders counts row renders.
   const renderedGlyphs = (spy: jest.SpyInstance) => spy.mock.calls.map(([props]) => props.name);
 
-  it('re-renders no row on a plus tap, and only the tapped category when one opens', () => {
+  it('re-renders no row on a plus tap, and only the tapped category when one opens', async () => {
     const glyph = jest.spyOn(icons, 'Glyph');
-    openMenu();
-    press('Burgers');
-    press('Desserts');
+    await openMenu();
+    await press('Burgers');
+    await press('Desserts');
 
     glyph.mockClear();
-    fireEvent.press(addButton('Classic Beef Burger'));
-    fireEvent.press(addButton('Sticky Toffee Pudding'));
+    await fireEvent.press(addButton('Classic Beef Burger'));
+    await fireEvent.press(addButton('Sticky Toffee Pudding'));
     expect(footer()).toHaveAccessibleName('£11.10');
     expect(renderedGlyphs(glyph).filter((name) => name !== 'ios-arrow-back')).toEqual([]);
 
     glyph.mockClear();
-    press('Wraps');
+    await press('Wraps');
     expect(renderedGlyphs(glyph).filter((name) => name !== 'ios-arrow-back')).toEqual([
       'chevron-up',
       'plus',

@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 // The benchmark reads this figure too (BENCH_RENDER_OUT names the file it wants).
-it('redraws no item row of the largest menu, every category open, when one plus is tapped', () => {
+it('redraws no item row of the largest menu, every category open, when one plus is tapped', async () => {
   for (const category of menu_5) category.open = true;
   const commits: string[] = [];
   const ProfiledMenu = (props: Parameters<typeof Menu>[0]) => (
@@ -22,14 +22,14 @@ it('redraws no item row of the largest menu, every category open, when one plus 
       <Menu {...props} />
     </Profiler>
   );
-  renderScreens({ Menu: ProfiledMenu }, { initial: { mainMenu: menu_5 } });
+  await renderScreens({ Menu: ProfiledMenu }, { initial: { mainMenu: menu_5 } });
   const rows = menu_5.reduce((n, c) => n + c.sub_menu.length, 0);
   expect(screen.getAllByRole('button', { name: /^Add / })).toHaveLength(rows);
 
   const glyph = jest.spyOn(icons, 'Glyph');
   commits.length = 0;
   const first = menu_5[0].sub_menu[0];
-  fireEvent.press(screen.getAllByRole('button', { name: /^Add / })[0]);
+  await fireEvent.press(screen.getAllByRole('button', { name: /^Add / })[0]);
   expect(within(screen.getByTestId('footer-bar')).getByRole('button')).toHaveAccessibleName(
     `£${parseFloat(first.price).toFixed(2)}`,
   );

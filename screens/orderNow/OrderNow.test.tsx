@@ -5,6 +5,7 @@ import type { UserValues } from '../../app/userState';
 import { moderateScale } from '../../config/scale';
 import { theme } from '../../config/theme';
 import type { Branch } from '../../config/types';
+import { glyphIn } from '../../testSupport/glyphs';
 import { alert, device, log, reachability } from '../../testSupport/platform';
 import { renderApp, renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
@@ -43,7 +44,7 @@ const arrivedAt = () => screen.queryByText(/^arrived at/)?.props.children;
 const spinner = () => screen.queryByLabelText('Please wait');
 
 async function tap(name: string | RegExp = 'ORDER NOW') {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
@@ -75,7 +76,7 @@ describe('the arrangement for each branch count', () => {
     '%d branches: buttons %j, text %d, opacity %d, strip %s',
     async (count, labels, size, opacity, strip) => {
       mockSwitches.branches_number = count;
-      const { state } = show();
+      const { state } = await show();
 
       const buttons = orderButtons();
       expect(buttons.map(label)).toEqual(labels);
@@ -105,7 +106,7 @@ describe('the arrangement for each branch count', () => {
         const position =
           count === 1 ? 1 : table.findIndex((b) => label(last) === `ORDER NOW, ${b.branch_name}`) + 1;
         reachability.setConnected(false);
-        fireEvent.press(last);
+        await fireEvent.press(last);
         await settle();
         expect(state.current.link).toBe(table[position - 1].link);
         expect(state.current.mainMenu).toBe(table[position - 1].menu);
@@ -113,19 +114,17 @@ describe('the arrangement for each branch count', () => {
     },
   );
 
-  it('one branch: the food icon and no branch name', () => {
-    show();
+  it('one branch: the food icon and no branch name', async () => {
+    await show();
     const button = screen.getByRole('button', { name: 'ORDER NOW' });
-    expect(within(button).UNSAFE_getByProps({ testID: 'icon-fast-food' }).props.name).toBe(
-      'ios-fast-food-outline',
-    );
+    expect(glyphIn(button).name).toBe('ios-fast-food-outline');
     expect(within(button).queryByText(table[0].branch_name!)).toBeNull();
   });
 
-  it.each([[''], [undefined]])('a branch named %j shows "no name"', (name) => {
+  it.each([[''], [undefined]])('a branch named %j shows "no name"', async (name) => {
     mockSwitches.branches_number = 2;
     mockSwitches.branches_name = [table[0], { ...table[1], branch_name: name }];
-    show();
+    await show();
     const button = screen.getByRole('button', { name: 'ORDER NOW, no name' });
     const text = within(button).getByText('no name');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
@@ -154,7 +153,7 @@ describe('the order routine', () => {
       device.setDevice(kind);
       mockSwitches.native = native;
       reachability.setConnected(online);
-      const { state } = show({ isConnectedToServer: answered });
+      const { state } = await show({ isConnectedToServer: answered });
 
       await tap();
 
@@ -177,7 +176,7 @@ describe('the order routine', () => {
   ])('with the service link %j the four buttons set %j', async (fromServer, links) => {
     mockSwitches.branches_number = 4;
     reachability.setConnected(false);
-    const { state } = show({ linkComesFromServer: fromServer });
+    const { state } = await show({ linkComesFromServer: fromServer });
     const set: string[] = [];
     for (const position of [1, 2, 3, 4]) {
       await tap(`ORDER NOW, ${table[position - 1].branch_name}`);
@@ -189,7 +188,7 @@ describe('the order routine', () => {
   it('leaves the basket as it is', async () => {
     const orders = [{ price: '4.50', name: 'Chips', id: 0 }];
     reachability.setConnected(false);
-    const { state } = show({ orders, sum: 4.5, id: 1 });
+    const { state } = await show({ orders, sum: 4.5, id: 1 });
     await tap();
     expect(state.current).toMatchObject({ orders, sum: 4.5, id: 1 });
   });
@@ -201,12 +200,12 @@ describe('waiting for the shop on a native order', () => {
     ['the shop never answers', 'none', undefined, [errorAlert], 3],
     ['the connection drops during the wait', 'offline', undefined, [offlineAlert], 2],
   ] as const)('%s', async (_, during, destination, alerts, checks) => {
-    const { state } = show();
+    const { state } = await show();
     await tap();
     expect(spinner()).toBeOnTheScreen();
 
     await wait(2000);
-    if (during === 'answer') act(() => state.current.setIsConnectedToServer(true));
+    if (during === 'answer') await act(() => state.current.setIsConnectedToServer(true));
     if (during === 'offline') reachability.setConnected(false);
     await wait(1999);
     expect(spinner()).toBeOnTheScreen();
@@ -221,9 +220,9 @@ describe('waiting for the shop on a native order', () => {
   });
 
   it('keeps the link of the tap when the service sends a menu link during the wait', async () => {
-    const { state } = show();
+    const { state } = await show();
     await tap();
-    act(() => {
+    await act(() => {
       state.current.setLinkComesFromServer(serverLink);
       state.current.setIsConnectedToServer(true);
     });
@@ -233,7 +232,7 @@ describe('waiting for the shop on a native order', () => {
   });
 
   it('after the Error alert a new tap waits again', async () => {
-    show();
+    await show();
     await tap();
     await wait(4000);
     expect(alert.shownAlerts).toEqual([errorAlert]);
@@ -243,7 +242,7 @@ describe('waiting for the shop on a native order', () => {
   });
 
   it('each wait clears the spinner when its own timer fires', async () => {
-    show();
+    await show();
     await tap();
     await wait(1000);
     await tap();
@@ -269,27 +268,27 @@ describe('the connectivity watch', () => {
     [[true, true, true], 0, 0],
     [[false, false], 0, 0],
     [[true, false, false, true, true, null], 2, 1],
-  ])('flags %j: %d alerts, %d further checks', (flags, alerts, checks) => {
+  ])('flags %j: %d alerts, %d further checks', async (flags, alerts, checks) => {
     const [first, ...later] = flags;
     reachability.setConnected(first);
-    show();
+    await show();
     expect(checkServer).toHaveBeenCalledTimes(1);
-    for (const flag of later) act(() => reachability.changeConnectivity(flag));
+    for (const flag of later) await act(() => reachability.changeConnectivity(flag));
     expect(alert.shownAlerts).toEqual(Array(alerts).fill(lostAlert));
     expect(checkServer).toHaveBeenCalledTimes(1 + checks);
   });
 
   it('keeps watching while the web ordering screen is in front', async () => {
     device.setDevice('android');
-    renderApp();
+    await renderApp();
     await wait(3000);
     const atStart = checkServer.mock.calls.length;
     await tap();
     expect(screen.getByText(`web page: ${table[0].link}`)).toBeOnTheScreen();
 
-    act(() => reachability.changeConnectivity(false));
+    await act(() => reachability.changeConnectivity(false));
     expect(alert.shownAlerts).toEqual([lostAlert]);
-    act(() => reachability.changeConnectivity(true));
+    await act(() => reachability.changeConnectivity(true));
     expect(checkServer).toHaveBeenCalledTimes(atStart + 1);
   });
 });

@@ -24,7 +24,12 @@ export function SendSms() {
     <View style={styleSendSms.view_container}>
       <SolidStatusBar />
       <Text style={styleSendSms.text_invitation}>{invitation}</Text>
-      <Pressable role="button" onPress={share} style={styleSendSms.touchable_sms}>
+      <Pressable
+        role="button"
+        accessibilityLabel="SMS"
+        onPress={() => void share()}
+        style={styleSendSms.touchable_sms}
+      >
         <View style={styleSendSms.icon_sms}>
           <Glyph name="sms" size={smsIconSize} color="blue" testID="icon-sms" />
         </View>

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { StackProps } from '../../app/routes';
 import { leadingNumber, type OrderLine } from '../../app/userState';
 import * as icons from '../../config/icons';
+import { glyphIn } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from './ViewOrder';
 
@@ -24,7 +25,7 @@ const lines: OrderLine[] = [
   { price: '6.50', name: 'Crispy Chicken Burger', id: 2 },
 ];
 
-function openReview(orders = lines) {
+async function openReview(orders = lines) {
   const sum = orders.reduce((total, line) => total + leadingNumber(line.price), 0);
   return renderScreens({ ViewOrder, CheckOut }, { initial: { orders, sum, id: orders.length } });
 }
@@ -34,12 +35,11 @@ const removeButton = (name: string) => screen.getByRole('button', { name: `Remov
 const total = () => screen.getByTestId('order-total');
 const hidden = { includeHiddenElements: true };
 const radio = (name: string) => screen.getByRole('radio', { name });
-const glyphIn = (element: ReturnType<typeof radio>) =>
-  within(element).UNSAFE_getByType(icons.Glyph).props.name;
+const radioGlyph = (element: ReturnType<typeof radio>) => glyphIn(element).name;
 
 describe('the order review', () => {
-  it('lists every line with its price read to two decimals, the discount and the total', () => {
-    openReview();
+  it('lists every line with its price read to two decimals, the discount and the total', async () => {
+    await openReview();
     expect(screen.getByRole('heading', { name: 'View Order' })).toBeOnTheScreen();
     expect(screen.getByText('Your Order')).toBeOnTheScreen();
     const shown = ['£4.20', '£11.50', '£6.50'];
@@ -61,33 +61,35 @@ describe('the order review', () => {
     way                  | tap
     ${'the minus glyph'} | ${() => fireEvent.press(screen.getByTestId('remove-glyph-1', hidden))}
     ${'the name'}        | ${() => fireEvent.press(screen.getByText('Lamb Shish'))}
-  `('removes a line through $way, one control with its name', ({ tap }) => {
-    const { state } = openReview();
+  `('removes a line through $way, one control with its name', async ({ tap }) => {
+    const { state } = await openReview();
     const button = removeButton('Lamb Shish');
     expect(within(button).getByTestId('remove-glyph-1', hidden)).toBeOnTheScreen();
     expect(within(button).getByText('Lamb Shish')).toBeOnTheScreen();
 
-    tap();
+    await tap();
     expect(screen.queryByText('Lamb Shish')).not.toBeOnTheScreen();
     expect(state.current.orders.map((line) => line.name)).toEqual(['Hummus', 'Crispy Chicken Burger']);
     expect(within(total()).getByText('£10.70')).toBeOnTheScreen();
   });
 
-  it('keeps its blocks with no rows and a total of £0.00 once every line is gone, and still checks out', () => {
-    const { state } = openReview();
-    for (const line of lines) fireEvent.press(removeButton(line.name));
+  it('keeps its blocks with no rows and a total of £0.00 once every line is gone, and still checks out', async () => {
+    const { state } = await openReview();
+    for (const line of lines) await fireEvent.press(removeButton(line.name));
 
     expect(state.current.orders).toEqual([]);
     expect(screen.queryAllByRole('button', { name: /^Remove / })).toEqual([]);
     expect(screen.getByText('Your Order')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Collection' })).toBeOnTheScreen();
     expect(within(total()).getByText('£0.00')).toBeOnTheScreen();
-    press('Checkout');
+    await press('Checkout');
     expect(screen.getByText('Checkout form')).toBeOnTheScreen();
   });
 
-  it('cuts a long line name to one line with an ellipsis', () => {
-    openReview([{ price: '12.40', name: 'Slow-Cooked Beef Brisket Stack, with Chips and Gravy', id: 0 }]);
+  it('cuts a long line name to one line with an ellipsis', async () => {
+    await openReview([
+      { price: '12.40', name: 'Slow-Cooked Beef Brisket Stack, with Chips and Gravy', id: 0 },
+    ]);
     const name = screen.getByText('Slow-Cooked Beef Brisket Stack, with Chips and Gravy');
     expect(name).toHaveProp('numberOfLines', 1);
     expect(name).toHaveProp('ellipsizeMode', 'tail');
@@ -104,21 +106,21 @@ describe('collection or delivery', () => {
     ${['Delivery', 'Collection']} | ${'Collection'}
     ${['Delivery', '20 min']}     | ${'Delivery'}
     ${['Collection', '40 min']}   | ${'Collection'}
-  `('after tapping $taps, $chosen is chosen', ({ taps, chosen }) => {
-    openReview();
-    for (const text of taps as string[]) fireEvent.press(screen.getByText(text));
+  `('after tapping $taps, $chosen is chosen', async ({ taps, chosen }) => {
+    await openReview();
+    for (const text of taps as string[]) await fireEvent.press(screen.getByText(text));
     const other = chosen === 'Collection' ? 'Delivery' : 'Collection';
     expect(radio(chosen)).toBeChecked();
     expect(radio(other)).not.toBeChecked();
-    expect(glyphIn(radio(chosen))).toBe('checkbox-blank-circle');
-    expect(glyphIn(radio(other))).toBe('checkbox-blank-circle-outline');
+    expect(radioGlyph(radio(chosen))).toBe('checkbox-blank-circle');
+    expect(radioGlyph(radio(other))).toBe('checkbox-blank-circle-outline');
   });
 
-  it('keeps the choice on coming back from checkout', () => {
-    openReview();
-    fireEvent.press(radio('Delivery'));
-    press('Checkout');
-    press('Back to review');
+  it('keeps the choice on coming back from checkout', async () => {
+    await openReview();
+    await fireEvent.press(radio('Delivery'));
+    await press('Checkout');
+    await press('Back to review');
     expect(radio('Delivery')).toBeChecked();
     expect(screen.getByText('20 min')).toBeOnTheScreen();
     expect(screen.getByText('40 min')).toBeOnTheScreen();
@@ -126,11 +128,11 @@ describe('collection or delivery', () => {
 });
 
 describe('rendering work', () => {
-  it('re-renders none of the other lines when one is removed', () => {
+  it('re-renders none of the other lines when one is removed', async () => {
     const glyph = jest.spyOn(icons, 'Glyph');
-    openReview();
+    await openReview();
     glyph.mockClear();
-    fireEvent.press(removeButton('Hummus'));
+    await fireEvent.press(removeButton('Hummus'));
     expect(within(total()).getByText('£18.00')).toBeOnTheScreen();
     expect(glyph.mock.calls.filter(([props]) => props.name === 'minus')).toEqual([]);
     glyph.mockRestore();

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StatusBar, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StackProps } from '../../app/routes';
 import { theme } from '../../config/theme';
+import { watchStatusBars } from '../../testSupport/glyphs';
 import { device, webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { Webview } from './Webview';
@@ -32,29 +33,29 @@ const settle = () => act(async () => {});
 
 describe('web ordering', () => {
   it('shows the spinner on every visit until that visit has loaded its first page', async () => {
-    const { state } = renderScreens({ Order: Start, Webview }, { initial: { link: firstLink } });
+    const { state } = await renderScreens({ Order: Start, Webview }, { initial: { link: firstLink } });
 
-    open();
+    await open();
     await settle();
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeOnTheScreen();
     expect(page(firstLink)).toBeOnTheScreen();
     expect(spinner()).toBeOnTheScreen();
-    act(() => webView.loadPage('ordering-page'));
+    await act(() => webView.loadPage('ordering-page'));
     expect(spinner()).toBeNull();
     // Pages opened from the first one load without it.
-    act(() => webView.loadPage('ordering-page'));
+    await act(() => webView.loadPage('ordering-page'));
     expect(spinner()).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(page(firstLink)).toBeNull();
     expect(screen.getByText('start screen')).toBeOnTheScreen();
 
-    act(() => state.current.setLink(secondLink));
-    open();
+    await act(() => state.current.setLink(secondLink));
+    await open();
     await settle();
     expect(page(secondLink)).toBeOnTheScreen();
     expect(spinner()).toBeOnTheScreen();
-    act(() => webView.loadPage('ordering-page'));
+    await act(() => webView.loadPage('ordering-page'));
     expect(spinner()).toBeNull();
   });
 
@@ -67,7 +68,8 @@ describe('web ordering', () => {
     'on %s: web header %d high under a %d inset, Android status bar %s',
     async (kind, height, top, bar) => {
       device.setDevice(kind);
-      renderScreens({ Webview }, { initial: { link: firstLink } });
+      const bars = watchStatusBars();
+      await renderScreens({ Webview }, { initial: { link: firstLink } });
       await settle();
       expect(StyleSheet.flatten(screen.getByTestId('screen-header').props.style)).toMatchObject({
         height,
@@ -75,9 +77,10 @@ describe('web ordering', () => {
       });
       // The header stands in for the iOS filler strip.
       expect(screen.queryByTestId('status-filler')).toBeNull();
-      const statusBars = screen.UNSAFE_queryAllByType(StatusBar);
-      expect(statusBars.map((b) => b.props.backgroundColor)).toEqual(
-        bar ? [theme.android_statusbar_bac_color] : [],
+      expect(bars.length > 0).toBe(bar);
+      const strip = screen.queryByTestId('android-status-strip');
+      expect(strip && StyleSheet.flatten(strip.props.style).backgroundColor).toBe(
+        bar ? theme.android_statusbar_bac_color : null,
       );
     },
   );

@@ -1,0 +1,48 @@
+import { Ionicons } from '@expo/vector-icons';
+import { within } from '@testing-library/react-native';
+import { StatusBar, StyleSheet, type StatusBarProps } from 'react-native';
+
+import { glyphs, type GlyphName } from '../config/icons';
+
+type Host = Parameters<typeof within>[0];
+
+const byCharacter = new Map<string, GlyphName>(
+  (Object.entries(glyphs) as [GlyphName, keyof typeof Ionicons.glyphMap][]).map(([name, font]) => [
+    String.fromCodePoint(Ionicons.glyphMap[font] as number),
+    name,
+  ]),
+);
+const iconCharacter = /^[\uE000-\uF8FF]$/;
+
+/** The icons drawn inside an element, read back from the font characters a phone would paint. */
+export function glyphsIn(element: Host) {
+  return within(element)
+    .queryAllByText(iconCharacter, { includeHiddenElements: true })
+    .map((icon) => {
+      const style = StyleSheet.flatten(icon.props.style);
+      const character = String(icon.props.children).slice(0, 1);
+      return { name: byCharacter.get(character), size: style.fontSize, color: style.color };
+    });
+}
+
+/** The one icon drawn inside an element. */
+export function glyphIn(element: Host) {
+  const found = glyphsIn(element);
+  if (found.length !== 1) throw new Error(`expected one icon, found ${found.length}`);
+  return found[0];
+}
+
+// Status bars draw nothing a test can see; their settings are read off the component as it renders.
+const asked: StatusBarProps[] = [];
+beforeEach(() => {
+  asked.length = 0;
+  jest.spyOn(StatusBar.prototype, 'render').mockImplementation(function (this: StatusBar) {
+    asked.push(this.props);
+    return null;
+  });
+});
+
+/** Every status bar setting the rendered screens asked for in this test, newest last. */
+export function watchStatusBars(): readonly StatusBarProps[] {
+  return asked;
+}

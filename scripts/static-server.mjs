@@ -15,33 +15,34 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+// Control characters from a request must never reach the terminal as they are.
+const printable = (text) =>
+  String(text).replace(
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
+/** The decoded path of a request, or undefined when it is not one a file could have. */
+function requestPath(url) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+  return path.includes('\0') ? undefined : path;
+}
+
 export function serveFolder(folder, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(folder);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
+    try {
+      serve(root, req, res);
+    } catch (error) {
+      console.error(`static server: ${printable(req.url)}: ${printable(error.message)}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     }
-    let stat = statSync(file, { throwIfNoEntry: false });
-    if (stat?.isDirectory()) {
-      file = join(file, 'index.html');
-      stat = statSync(file, { throwIfNoEntry: false });
-    }
-    if (!stat?.isFile()) {
-      file = join(root, 'index.html');
-      stat = statSync(file, { throwIfNoEntry: false });
-    }
-    if (!stat) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-    });
-    createReadStream(file).pipe(res);
   });
   return new Promise((done) =>
     server.listen(port, host, () =>
@@ -50,10 +51,43 @@ export function serveFolder(folder, { port = 0, host = '127.0.0.1' } = {}) {
   );
 }
 
+function serve(root, req, res) {
+  const path = requestPath(req.url);
+  if (path === undefined) {
+    res.writeHead(400).end();
+    return;
+  }
+  let file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  let stat = statSync(file, { throwIfNoEntry: false });
+  if (stat?.isDirectory()) {
+    file = join(file, 'index.html');
+    stat = statSync(file, { throwIfNoEntry: false });
+  }
+  if (!stat?.isFile()) {
+    file = join(root, 'index.html');
+    stat = statSync(file, { throwIfNoEntry: false });
+  }
+  if (!stat) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+  });
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8090);
   serveFolder(folder, { port }).then(({ port: p }) =>
-    console.log(`Serving ${folder} on http://127.0.0.1:${p}`),
+    console.log(`Serving ${printable(folder)} on http://127.0.0.1:${p}`),
   );
 }

@@ -19,6 +19,15 @@ const levelNames: Record<number, string> = {
   60: 'FATAL',
 };
 
+// C0 and C1 controls and DEL: a request must never clear, recolour or move the operator's terminal.
+const controls = /[\u0000-\u001f\u007f-\u009f]/g;
+const escapeControl = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** `text` with every control character written as its \u escape, line breaks included. */
+export function escapeControls(text: string): string {
+  return text.replace(controls, escapeControl);
+}
+
 // Keys every pino line carries that the readable form shows in its own columns.
 const shownElsewhere = new Set(['level', 'time', 'service', 'msg', 'err']);
 
@@ -46,7 +55,7 @@ export function prettyLine(jsonLine: string): string {
   try {
     entry = JSON.parse(jsonLine);
   } catch {
-    return jsonLine.trimEnd();
+    return escapeControls(jsonLine.trimEnd());
   }
   const time = new Date(
     typeof entry.time === 'string' || typeof entry.time === 'number' ? entry.time : Date.now(),
@@ -57,14 +66,14 @@ export function prettyLine(jsonLine: string): string {
   for (const [key, value] of Object.entries(entry)) {
     if (!shownElsewhere.has(key)) describe(key, value, extras);
   }
-  let line = [clock, level, String(entry.service ?? '').padEnd(9), String(entry.msg ?? ''), ...extras].join(
-    ' ',
+  let line = escapeControls(
+    [clock, level, String(entry.service ?? '').padEnd(9), String(entry.msg ?? ''), ...extras].join(' '),
   );
   const err = entry.err as { message?: unknown; stack?: unknown } | undefined;
   if (err) {
-    line += ` error=${JSON.stringify(String(err.message ?? ''))}`;
+    line += ` error=${escapeControls(JSON.stringify(String(err.message ?? '')))}`;
     if (Number(entry.level) >= 50 && typeof err.stack === 'string')
-      line += `\n    ${err.stack.split('\n').join('\n    ')}`;
+      line += `\n    ${err.stack.split('\n').map(escapeControls).join('\n    ')}`;
   }
   return line;
 }
@@ -79,7 +88,8 @@ export function createLogStream(format: LogFormat, sink: LogSink, keep: Readonly
     write(chunk: string): void {
       for (const line of chunk.split('\n')) {
         if (line.trim() === '') continue;
-        sink(redactAddressesIn(format === 'pretty' ? prettyLine(line) : line, keep));
+        // JSON already escapes C0 controls; the C1 ones and DEL are escaped too, which keeps it valid JSON.
+        sink(redactAddressesIn(format === 'pretty' ? prettyLine(line) : escapeControls(line), keep));
       }
     },
   };

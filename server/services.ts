@@ -41,8 +41,8 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
 export async function startServices(options: StartOptions = {}): Promise<RunningServices> {
   const { logSink = writeToStdout, env, ...overrides } = options;
   const settings = resolveSettings(overrides, env);
-  const mailer = createMailer(settings);
   const shopApp = await buildShopInfoService(settings, logSink);
+  const mailer = createMailer(settings);
   const mailApp = await buildOrderEmailService(settings, mailer, logSink);
 
   let closing: Promise<void> | undefined;

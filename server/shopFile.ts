@@ -66,11 +66,18 @@ function checkShop(id: string, entry: unknown): string[] {
   return problems;
 }
 
+export interface ShopFileReading {
+  /** Every shop whose record is whole, as the reply sends it. */
+  shops: Map<string, ShopInfo>;
+  /** Every shop whose record is not, with what is wrong in it. */
+  broken: Map<string, string[]>;
+}
+
 /**
- * Reads and checks the whole file each time, so the shop's edits show on the
- * next request and a typo is reported with the shop and key it concerns.
+ * Reads and checks the whole file. A shop's broken record does not spoil the
+ * others; a file that cannot be read as shops at all throws a ShopFileError.
  */
-export async function loadShops(file: string): Promise<Map<string, ShopInfo>> {
+export async function readShopFile(file: string): Promise<ShopFileReading> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');
@@ -86,14 +93,24 @@ export async function loadShops(file: string): Promise<Map<string, ShopInfo>> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new ShopFileError(file, 'it must hold one object whose keys are shop ids');
   }
-  const problems = Object.entries(parsed).flatMap(([id, entry]) => checkShop(id, entry));
-  if (problems.length > 0) throw new ShopFileError(file, problems.join('; '));
-
   const shops = new Map<string, ShopInfo>();
-  for (const [id, entry] of Object.entries(parsed as Record<string, Record<string, unknown>>)) {
+  const broken = new Map<string, string[]>();
+  for (const [id, entry] of Object.entries(parsed)) {
+    const problems = checkShop(id, entry);
+    if (problems.length > 0) {
+      broken.set(id, problems);
+      continue;
+    }
     // Only the reply's keys go out, in a fixed order; notes the shop keeps in the file stay private.
-    const reply = Object.fromEntries(shopInfoKeys.map((key) => [key, entry[key]])) as unknown as ShopInfo;
-    shops.set(id, reply);
+    const record = entry as Record<string, unknown>;
+    shops.set(id, Object.fromEntries(shopInfoKeys.map((key) => [key, record[key]])) as unknown as ShopInfo);
   }
+  return { shops, broken };
+}
+
+/** The whole file, every shop whole, or a ShopFileError saying what is wrong: the check made at start. */
+export async function loadShops(file: string): Promise<Map<string, ShopInfo>> {
+  const { shops, broken } = await readShopFile(file);
+  if (broken.size > 0) throw new ShopFileError(file, [...broken.values()].flat().join('; '));
   return shops;
 }

@@ -93,6 +93,16 @@ describe('shop information from the sample shop file', () => {
     expect(typeof reply.json().error).toBe('string');
   });
 
+  it('writes control characters from a request into the log escaped, never as they are', async () => {
+    services.logs.length = 0;
+    const id = '\u001b[2J\u001b[31m4107\u0007\u009b1m\r\nFAKE LINE';
+    expect((await askForShop(services, JSON.stringify({ id }))).status).toBe(404);
+
+    const logged = services.logs.join('\n');
+    expect(logged).toContain('\\u001b[2J\\u001b[31m4107\\u0007\\u009b1m\\r\\nFAKE LINE');
+    expect(logged).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+  });
+
   it('answers 413 with a JSON error for a body over the limit', async () => {
     const reply = await askForShop(
       services,
@@ -123,6 +133,7 @@ describe('the shop file as the shop edits it', () => {
   beforeAll(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'quillby-shop-file-'));
     shopFile = path.join(dir, 'shops.json');
+    await writeFile(shopFile, JSON.stringify(sample));
     services = await startForTest({ shopFile });
   });
   afterAll(async () => {
@@ -149,41 +160,40 @@ describe('the shop file as the shop edits it', () => {
     expect(Object.keys(reply)).toEqual(shopInfoKeys);
   });
 
+  const broken = (change: Record<string, unknown>) => ({ '4107': { ...sample['4107'], ...change } });
   it.each([
     ['text that is not JSON', '{ "4107": { "ShopName": "Quillby", } }', 'not valid JSON'],
     ['a list instead of an object', '[]', 'one object whose keys are shop ids'],
-    ['a shop without "Phone"', { '4107': { ...sample['4107'], Phone: undefined } }, '"Phone" must be a text'],
-    [
-      'a longitude in words',
-      { '4107': { ...sample['4107'], Longitude: 'west' } },
-      '"Longitude" must be a number',
-    ],
-    [
-      'a shop without "Status2"',
-      { '4107': { ...sample['4107'], Status2: undefined } },
-      '"Status2" is missing',
-    ],
+    ['a shop without "Phone"', broken({ Phone: undefined }), 'shop "4107": "Phone" must be a text'],
+    ['a longitude in words', broken({ Longitude: 'west' }), 'shop "4107": "Longitude" must be a number'],
+    ['a shop without "Status2"', broken({ Status2: undefined }), 'shop "4107": "Status2" is missing'],
   ])(
-    'answers 500 with a JSON error and logs why, for %s, until the file is mended',
+    "keeps serving the shop's last good record for %s, logs what is wrong once, and serves the mended file",
     async (_label, content, reason) => {
+      await write({ '4107': { ...sample['4107'], ShopName: 'Quillby Last Good' } });
+      expect((await askForShop(services, '{"id":"4107"}')).json().ShopName).toBe('Quillby Last Good');
       await write(content);
       services.logs.length = 0;
 
-      const broken = await askForShop(services, '{"id":"4107"}');
-      expect(broken.status).toBe(500);
-      expect(typeof broken.json().error).toBe('string');
-      expect(services.logs.some((line) => line.includes(shopFile) && line.includes(reason))).toBe(true);
+      for (let ask = 0; ask < 2; ask++) {
+        const reply = await askForShop(services, '{"id":"4107"}');
+        expect([reply.status, reply.json().ShopName]).toEqual([200, 'Quillby Last Good']);
+      }
+      expect(services.logs.filter((line) => line.includes(shopFile) && line.includes(reason))).toHaveLength(
+        1,
+      );
 
       await write(sample);
-      expect((await askForShop(services, '{"id":"4107"}')).status).toBe(200);
+      expect((await askForShop(services, '{"id":"4107"}')).json()).toEqual(sample['4107']);
     },
   );
 
-  it('answers 500 when the shop file is missing', async () => {
-    await services.stop();
-    services = await startForTest({ shopFile: path.join(dir, 'nowhere.json') });
-    const reply = await askForShop(services, '{"id":"4107"}');
-    expect(reply.status).toBe(500);
-    expect(services.logs.some((line) => line.includes('nowhere.json'))).toBe(true);
+  it.each([
+    ['missing', 'nowhere.json', undefined, 'nowhere.json'],
+    ['broken', 'broken.json', broken({ Latitude: null }), 'shop "4107": "Latitude" must be a number'],
+  ])('refuses to start on a %s shop file, saying why', async (_label, name, content, reason) => {
+    const file = path.join(dir, name);
+    if (content) await writeFile(file, JSON.stringify(content));
+    await expect(startForTest({ shopFile: file })).rejects.toThrow(reason);
   });
 });

@@ -4,7 +4,7 @@ import { demoOrderPage } from './demoOrderPage';
 import { allowOrigins, createService, isPlainObject, parseJsonBody } from './http';
 import type { LogSink } from './logging';
 import type { Settings } from './settings';
-import { loadShops, ShopFileError } from './shopFile';
+import { loadShops, readShopFile, ShopFileError, type ShopInfo } from './shopFile';
 
 export type ShopIdResult = { ok: true; id: string } | { ok: false; message: string };
 
@@ -19,8 +19,55 @@ export function readShopId(body: unknown): ShopIdResult {
   return { ok: false, message: 'The request needs an "id": the shop id as text or a number' };
 }
 
+/**
+ * The shops as last read well. The file is read again for every request, so
+ * edits show at once; a shop whose record an edit breaks keeps its last good
+ * record until the file is mended, and the log says once what is wrong.
+ */
+function createShopBook(file: string, first: Map<string, ShopInfo>, log: FastifyInstance['log']) {
+  let lastGood = first;
+  let reported = '';
+  const report = (problem: string) => {
+    if (problem === reported) return;
+    reported = problem;
+    if (problem === '') log.info(`shop file ${file} is whole again`);
+    else log.error(problem);
+  };
+  return async function current(): Promise<{ shops: Map<string, ShopInfo>; broken: Set<string> }> {
+    let reading;
+    try {
+      reading = await readShopFile(file);
+    } catch (error) {
+      if (!(error instanceof ShopFileError)) throw error;
+      report(`${error.message}; serving every shop's last good record`);
+      return { shops: lastGood, broken: new Set() };
+    }
+    const shops = new Map(reading.shops);
+    const kept: string[] = [];
+    for (const id of reading.broken.keys()) {
+      const old = lastGood.get(id);
+      if (old) {
+        shops.set(id, old);
+        kept.push(JSON.stringify(id));
+      }
+    }
+    const problems = [...reading.broken.values()].flat();
+    report(
+      problems.length === 0
+        ? ''
+        : `shop file ${file} cannot be used: ${problems.join('; ')}` +
+            (kept.length > 0 ? `; serving the last good record of shop ${kept.join(', ')}` : ''),
+    );
+    lastGood = shops;
+    return { shops, broken: new Set(reading.broken.keys()) };
+  };
+}
+
 export async function buildShopInfoService(settings: Settings, sink: LogSink): Promise<FastifyInstance> {
+  // A broken file at start stops the program with its message: there is no good record to fall back on.
+  const first = await loadShops(settings.shopFile);
   const app = createService('shop-info', settings, sink, settings.shopBodyLimit);
+  const currentShops = createShopBook(settings.shopFile, first, app.log);
   await allowOrigins(app, settings.corsOrigins, ['POST']);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -35,15 +82,11 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
   app.post(settings.shopInfoPath, async (request, reply) => {
     const shopId = readShopId(request.body);
     if (!shopId.ok) return reply.code(400).send({ error: shopId.message });
-    let shops;
-    try {
-      shops = await loadShops(settings.shopFile);
-    } catch (error) {
-      if (!(error instanceof ShopFileError)) throw error;
-      request.log.error(error.message);
+    const { shops, broken } = await currentShops();
+    const shop = shops.get(shopId.id);
+    if (!shop && broken.has(shopId.id)) {
       return reply.code(500).send({ error: 'The shop information is unavailable' });
     }
-    const shop = shops.get(shopId.id);
     if (!shop) {
       request.log.warn({ id: shopId.id }, 'no such shop in the shop file');
       return reply.code(404).send({ error: `No shop has the id ${JSON.stringify(shopId.id)}` });
@@ -52,12 +95,7 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
   });
 
   app.get('/demo-order/', async (_request, reply) => {
-    let shopName = 'Quillby';
-    try {
-      shopName = [...(await loadShops(settings.shopFile)).values()][0]?.ShopName || shopName;
-    } catch {
-      // The demo page still shows when the shop file is broken; the shop-info route reports it.
-    }
+    const shopName = [...(await currentShops()).shops.values()][0]?.ShopName || 'Quillby';
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")

@@ -38,3 +38,11 @@ const addressLike = /[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0
 export function redactAddressesIn(text: string, keep: ReadonlySet<string> = new Set()): string {
   return text.replace(addressLike, (found) => (keep.has(found.toLowerCase()) ? found : redactAddress(found)));
 }
+
+/** One key per mailbox: letters in any case and "+tag" variants all reach the same customer. */
+export function mailboxKey(address: string): string {
+  const lower = address.toLowerCase();
+  const at = lower.lastIndexOf('@');
+  const plus = lower.indexOf('+');
+  return plus > 0 && plus < at ? lower.slice(0, plus) + lower.slice(at) : lower;
+}

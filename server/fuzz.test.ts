@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ResultCode } from './orderRequest';
 import { readMessage } from './testing/mail';
-import { buildReceipt, sampleLines } from './testing/receipt';
+import { basket, buildReceipt, menuItems, sampleLines } from './testing/receipt';
 import { startForTest, type TestServices } from './testing/start';
 
 // A fixed seed keeps every run the same; change it to explore, and quote it with any failure.
@@ -152,6 +152,14 @@ function hostileReceipt(random: Random): string {
 }
 
 type Expect = 'refused' | 'delivered' | 'either';
+
+// A basket of real dishes, laid out with any blanks and line breaks between the elements.
+function menuReceipt(random: Random): { html: string; expected: string } {
+  const lines = Array.from({ length: random.int(8) }, () => random.pick(menuItems));
+  const expected = buildReceipt('Quillby', lines);
+  const html = expected.replace(/\n/g, () => random.pick(['', '\n', '\r\n', '  ', '\t\n    ']));
+  return { html, expected };
+}
 interface Case {
   family: string;
   body: string | Buffer;
@@ -161,6 +169,8 @@ interface Case {
   expect: Expect;
   /** For a delivered order: the one address the message must go to. */
   recipient?: string;
+  /** For a delivered order: the document the message must hold. */
+  html?: string;
 }
 
 let orderNumber = 0;
@@ -218,14 +228,21 @@ const mailFamilies: Record<string, (random: Random) => Case> = {
     const changes = random.chance(0.2) ? { EmailFromName: sender + trick } : { Email };
     return { family: '', body: order(changes), expect: 'refused' };
   },
-  'hostile receipt': (random) => {
+  'hostile receipt': (random) => ({
+    family: '',
+    body: order({ OrderList: hostileReceipt(random) }),
+    expect: 'refused',
+  }),
+  'menu receipt': (random) => {
     const recipient = freshRecipient();
     const Email = random.pick(['', ' ', '\t']) + recipient + random.pick(['', ' ', ' \t ']);
+    const { html, expected } = menuReceipt(random);
     return {
       family: '',
-      body: JSON.stringify({ EmailFromName: sender, Email, OrderList: hostileReceipt(random) }),
+      body: JSON.stringify({ EmailFromName: sender, Email, OrderList: html }),
       expect: 'delivered',
       recipient,
+      html: expected,
     };
   },
   'truncated JSON': (random) => ({ family: '', body: truncate(random, order()), expect: 'refused' }),
@@ -445,7 +462,7 @@ describe('fuzzing both services with malformed and hostile bodies', () => {
     tally.set(key, entry);
   }
 
-  it('the order e-mail service answers every body in its own shape and mails only what it accepts, cleaned', async () => {
+  it("the order e-mail service answers every body in its own shape and mails only the shop's receipts", async () => {
     const random = randomSource(seed);
     const problems: string[] = [];
     let seen = await outboxNames();
@@ -483,6 +500,8 @@ describe('fuzzing both services with malformed and hostile bodies', () => {
         deliveredCount += 1;
         const message = readMessage(await readFile(path.join(services.settings.outboxDir, name), 'utf8'));
         for (const part of unsafeParts(message.html)) problems.push(`${where}: delivered ${part}`);
+        if (item.html !== undefined && message.html !== item.html)
+          problems.push(`${where}: delivered another document than the receipt's own`);
         if (message.headers.get('to') !== item.recipient)
           problems.push(`${where}: sent to ${message.headers.get('to')}`);
         for (const header of ['cc', 'bcc', 'reply-to']) {
@@ -558,10 +577,16 @@ describe('the order e-mail rate limits under a burst of simultaneous orders', ()
   let services: TestServices;
   afterEach(() => services.stop());
 
+  // Each order with its own basket, so that none is a repeat of another.
   const burst = (count: number, email: (n: number) => string) =>
     Promise.all(
       Array.from({ length: count }, (_unused, n) =>
-        send(services.mailUrl, 'PUT', order({ Email: email(n) }), 'application/json'),
+        send(
+          services.mailUrl,
+          'PUT',
+          order({ Email: email(n), OrderList: buildReceipt('Quillby', basket(n)) }),
+          'application/json',
+        ),
       ),
     );
   const codes = (answers: Answer[]) =>

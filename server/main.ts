@@ -1,7 +1,8 @@
 import { startServices } from './services';
 import { SettingsError } from './settings';
 
-const closeTimeoutMs = 5000;
+// Past the orders' grace period, connections and the mailer still need a moment to close.
+const closeMarginMs = 5000;
 
 async function main(): Promise<void> {
   let services;
@@ -32,11 +33,11 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     stopping = true;
-    console.log(`${signal}: stopping the services...`);
+    console.log(`${signal}: stopping the services; orders in flight may take a moment...`);
     const force = setTimeout(() => {
       console.error('The services did not stop in time.');
       process.exit(1);
-    }, closeTimeoutMs);
+    }, settings.mailShutdownGraceMs + closeMarginMs);
     force.unref();
     services.close().then(
       () => console.log('Stopped.'),

@@ -1,13 +1,10 @@
 import { rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-
-import { SMTPServer, type SMTPServerAddress } from 'smtp-server';
 
 import { ResultCode } from './orderRequest';
 import { request } from './testing/http';
 import { readMessage } from './testing/mail';
-import { readerView } from './testing/readerView';
-import { buildReceipt, sampleLines } from './testing/receipt';
+import { basket, buildReceipt, sampleLines } from './testing/receipt';
+import { startSmtp } from './testing/smtp';
 import { startForTest, type TestServices } from './testing/start';
 
 const customer = 'jane.doe@mail.example';
@@ -22,17 +19,16 @@ function orderBody(changes: Record<string, unknown> = {}): string {
   });
 }
 
-function sendOrder(services: TestServices, body: string) {
+const receiptOf = (lines: Parameters<typeof buildReceipt>[1]) =>
+  orderBody({ OrderList: buildReceipt('Quillby', lines) });
+
+function sendOrder(services: TestServices, body: string, from?: string) {
   return request(services.mailUrl, {
     method: 'PUT',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body,
+    localAddress: from,
   });
-}
-
-function expectReceiptIntact(html: string) {
-  expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
-  expect(readerView(html)).toEqual(readerView(receipt));
 }
 
 describe('order e-mail into the outbox, with no mail server set', () => {
@@ -54,7 +50,17 @@ describe('order e-mail into the outbox, with no mail server set', () => {
     expect(message.headers.get('to')).toBe(customer);
     expect(message.headers.get('subject')).toBe('Your Quillby order');
     expect(message.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8/);
-    expectReceiptIntact(message.html);
+    expect(message.html).toBe(receipt);
+  });
+
+  it("mails the app's own document for a receipt laid out differently, and for one with no rows", async () => {
+    const relaid = receipt.replace(/\n/g, '\r\n    ');
+    const empty = buildReceipt('Quillby', []);
+    expect((await sendOrder(services, orderBody({ OrderList: relaid }))).json()).toEqual({ ResultCode: 0 });
+    expect((await sendOrder(services, orderBody({ OrderList: empty }))).json()).toEqual({ ResultCode: 0 });
+
+    const mailed = (await services.outbox()).map((file) => readMessage(file.text).html);
+    expect(mailed.sort()).toEqual([receipt, empty].sort());
   });
 
   it("keeps the customer's address out of the logs", async () => {
@@ -66,84 +72,35 @@ describe('order e-mail into the outbox, with no mail server set', () => {
     expect(logs).toContain('j***@m***.example');
     expect(logs).not.toMatch(/jane\.doe|other\.person/);
   });
-
-  it('mails the receipt without what a receipt never holds', async () => {
-    const tampered = receipt.replace(
-      '</tbody>',
-      '<tr style="margin: auto; "><td style="text-align: left;" onclick="steal()">' +
-        '<script>steal()</script><img src="https://track.example/p.gif">' +
-        '<a href="https://phish.example/">Pay again here</a></td></tr></tbody>',
-    );
-    expect((await sendOrder(services, orderBody({ OrderList: tampered }))).json()).toEqual({ ResultCode: 0 });
-
-    const { html } = readMessage((await services.outbox())[0].text);
-    expect(html).not.toMatch(/<script|steal\(\)|<img|track\.example|<a\b|phish\.example|onclick/i);
-    expect(html).toContain('Pay again here');
-    for (const line of sampleLines) expect(html).toContain(line.name.replace('&', '&amp;'));
-  });
 });
 
 describe('order e-mail over SMTP', () => {
-  interface Received {
-    from: string;
-    to: string[];
-    raw: string;
-  }
-  let smtp: SMTPServer;
-  let received: Received[];
+  let smtp: Awaited<ReturnType<typeof startSmtp>>;
   let services: TestServices;
 
   beforeAll(async () => {
-    smtp = new SMTPServer({
-      authOptional: true,
-      disabledCommands: ['STARTTLS', 'AUTH'],
-      logger: false,
-      onRcptTo(address, _session, callback) {
-        if (address.address.startsWith('bounce')) {
-          // Real servers quote the address back; it must not reach our logs.
-          return callback(
-            Object.assign(new Error(`Mailbox ${address.address} unknown`), { responseCode: 550 }),
-          );
-        }
-        callback();
-      },
-      onData(stream, session, callback) {
-        const chunks: Buffer[] = [];
-        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-        stream.on('end', () => {
-          const mailFrom = session.envelope.mailFrom as SMTPServerAddress;
-          received.push({
-            from: mailFrom.address,
-            to: session.envelope.rcptTo.map((rcpt) => rcpt.address),
-            raw: Buffer.concat(chunks).toString('utf8'),
-          });
-          callback();
-        });
-      },
-    });
-    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
-    const { port } = smtp.server.address() as AddressInfo;
-    services = await startForTest({ smtpUrl: `smtp://127.0.0.1:${port}`, smtpTimeoutMs: 3000 });
+    smtp = await startSmtp();
+    services = await startForTest({ smtpUrl: smtp.url, smtpTimeoutMs: 3000 });
   });
   beforeEach(() => {
-    received = [];
+    smtp.received.length = 0;
   });
   afterAll(async () => {
     await services.stop();
-    await new Promise<void>((resolve) => smtp.close(resolve));
+    await smtp.close();
   });
 
   it('hands the receipt to the mail server for the one address, from the shop', async () => {
     const reply = await sendOrder(services, orderBody({ Email: ` ${customer}  ` }));
 
     expect(reply.json()).toEqual({ ResultCode: 0 });
-    expect(received).toHaveLength(1);
-    expect(received[0].from).toBe('orders@quillby.example');
-    expect(received[0].to).toEqual([customer]);
-    const message = readMessage(received[0].raw);
+    expect(smtp.received).toHaveLength(1);
+    expect(smtp.received[0].from).toBe('orders@quillby.example');
+    expect(smtp.received[0].to).toEqual([customer]);
+    const message = readMessage(smtp.received[0].raw);
     expect(message.headers.get('from')).toBe('Quillby Email Confirmation <orders@quillby.example>');
     expect(message.headers.get('to')).toBe(customer);
-    expectReceiptIntact(message.html);
+    expect(message.html).toBe(receipt);
     expect(await services.outbox()).toEqual([]);
   });
 
@@ -152,7 +109,7 @@ describe('order e-mail over SMTP', () => {
 
     expect(reply.status).toBe(502);
     expect(reply.json()).toEqual({ ResultCode: ResultCode.NotDelivered, Message: expect.any(String) });
-    expect(received).toEqual([]);
+    expect(smtp.received).toEqual([]);
     const logs = services.logs.join('\n');
     expect(logs).toContain('order e-mail not delivered');
     expect(logs).not.toContain('bounce.me');
@@ -162,7 +119,12 @@ describe('order e-mail over SMTP', () => {
 describe('refused order e-mails', () => {
   let services: TestServices;
   beforeAll(async () => {
-    services = await startForTest({ orderListMaxBytes: 4096, mailBodyLimit: 8192, limitPerClient: 1000 });
+    services = await startForTest({
+      orderListMaxBytes: 4096,
+      orderListMaxRows: 5,
+      mailBodyLimit: 8192,
+      limitPerClient: 1000,
+    });
   });
   // Each case starts with an empty outbox, so one wrongly accepted order shows in its own case only.
   afterEach(() => rm(services.settings.outboxDir, { recursive: true, force: true }));
@@ -229,6 +191,73 @@ describe('refused order e-mails', () => {
       ResultCode.TooLarge,
     ],
     ['a body over the body limit', orderBody({ OrderList: 'x'.repeat(9000) }), 413, ResultCode.TooLarge],
+    [
+      'a receipt of more rows than allowed',
+      receiptOf(Array(6).fill(sampleLines[0])),
+      413,
+      ResultCode.TooLarge,
+    ],
+    [
+      'plain text with a link and a phone number',
+      orderBody({
+        OrderList: 'Payment failed: re-enter your card at https://pay.example/ or call 01632 960999',
+      }),
+      422,
+      ResultCode.NotReceipt,
+    ],
+    [
+      'a paragraph hidden with font-size: 0',
+      orderBody({
+        OrderList: receipt.replace('<p>Here', '<p style="font-size: 0">Call 01632 960999</p><p>Here'),
+      }),
+      422,
+      ResultCode.NotReceipt,
+    ],
+    [
+      'a row hidden with color: transparent',
+      orderBody({
+        OrderList: receipt.replace(
+          '</tbody>',
+          '<tr style="margin: auto; "><td style="text-align: left;"><div style="float: left; color: transparent;">' +
+            'Re-enter your card at pay.example</div><div style="float: right; color: green;">£0.00</div></td></tr></tbody>',
+        ),
+      }),
+      422,
+      ResultCode.NotReceipt,
+    ],
+    [
+      'another shop in the first paragraph',
+      orderBody({ OrderList: buildReceipt('Other Shop', sampleLines) }),
+      422,
+      ResultCode.NotReceipt,
+    ],
+    ['the receipt twice over', orderBody({ OrderList: receipt + receipt }), 422, ResultCode.NotReceipt],
+    [
+      'a link added to a dish',
+      orderBody({
+        OrderList: receipt.replace('Hummus', 'Hummus <a href="https://pay.example/">pay again</a>'),
+      }),
+      422,
+      ResultCode.NotOnMenu,
+    ],
+    [
+      'a dish not on the menu',
+      receiptOf([{ name: 'Lobster Thermidor', price: '39.00' }]),
+      422,
+      ResultCode.NotOnMenu,
+    ],
+    [
+      'a menu dish at another price',
+      receiptOf([{ name: 'Chips ', price: '0.01' }]),
+      422,
+      ResultCode.NotOnMenu,
+    ],
+    [
+      'a menu price without its blank',
+      receiptOf([{ name: 'Hummus', price: '4.20' }]),
+      422,
+      ResultCode.NotOnMenu,
+    ],
   ])('refuses %s with a non-zero ResultCode and mails nothing', async (_label, body, status, resultCode) => {
     const reply = await sendOrder(services, body);
 
@@ -240,7 +269,8 @@ describe('refused order e-mails', () => {
   });
 
   it('accepts an "OrderList" of exactly the limit', async () => {
-    const reply = await sendOrder(services, orderBody({ OrderList: `<p>${'x'.repeat(4096 - 7)}</p>` }));
+    const padded = receipt.replace('<tbody', `${' '.repeat(4096 - Buffer.byteLength(receipt))}<tbody`);
+    const reply = await sendOrder(services, orderBody({ OrderList: padded }));
     expect(reply.json()).toEqual({ ResultCode: 0 });
     expect(await services.outbox()).toHaveLength(1);
   });
@@ -273,22 +303,40 @@ describe('rate limits on order e-mail', () => {
     expect(await services.outbox()).toHaveLength(3);
   });
 
-  it('refuses a recipient its third order in a window of two, however the address is written', async () => {
+  it('refuses a recipient its third order in a window of two, however the mailbox is written', async () => {
     services = await startForTest({ limitPerRecipient: 2, limitPerClient: 100 });
     // Refused requests do not use up the customer's allowance.
     for (let refused = 0; refused < 2; refused++)
       await sendOrder(services, orderBody({ EmailFromName: 'Not The Shop' }));
 
     const codes = [];
-    for (const Email of [
+    for (const [n, Email] of [
       customer,
       ` ${customer.toUpperCase()} `,
-      'Jane.Doe@Mail.Example',
+      'Jane.Doe+takeaway@Mail.Example',
       'someone.else@mail.example',
-    ]) {
-      codes.push((await sendOrder(services, orderBody({ Email }))).json().ResultCode);
+    ].entries()) {
+      const OrderList = buildReceipt('Quillby', basket(n));
+      codes.push((await sendOrder(services, orderBody({ Email, OrderList }))).json().ResultCode);
     }
     expect(codes).toEqual([0, 0, ResultCode.TooMany, 0]);
     expect(await services.outbox()).toHaveLength(3);
+  });
+
+  it("lets no stranger's flood of orders use up a customer's own allowance", async () => {
+    services = await startForTest({ limitPerRecipient: 2, limitPerClient: 100 });
+    const order = (n: number, Email: string, from: string) =>
+      sendOrder(services, orderBody({ Email, OrderList: buildReceipt('Quillby', basket(n)) }), from).then(
+        (reply) => reply.json().ResultCode,
+      );
+
+    const stranger = [];
+    for (const [n, Email] of [customer, 'jane.doe+1@mail.example', 'JANE.DOE+2@mail.example'].entries())
+      stranger.push(await order(n, Email, '127.0.0.2'));
+    const own = [await order(10, customer, '127.0.0.1'), await order(11, customer, '127.0.0.1')];
+
+    expect(stranger).toEqual([0, 0, ResultCode.TooMany]);
+    expect(own).toEqual([0, 0]);
+    expect(await services.outbox()).toHaveLength(4);
   });
 });

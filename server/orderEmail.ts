@@ -1,13 +1,16 @@
+import { createHash } from 'node:crypto';
+
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { redactAddress } from './address';
+import { mailboxKey, redactAddress } from './address';
+import { createDeliveries } from './deliveries';
 import { allowOrigins, createService } from './http';
 import type { LogSink } from './logging';
 import type { Mailer } from './mailer';
 import { checkOrderRequest, ResultCode, type ResultCodeValue } from './orderRequest';
-import { sanitizeReceipt } from './receiptSanitizer';
 import type { Settings } from './settings';
+import { readReceipt } from './shopReceipt';
 
 interface ServiceError {
   statusCode?: number;
@@ -24,14 +27,44 @@ function tooMany(message: string): ServiceError {
   return Object.assign(new Error(message), { statusCode: 429, resultCode: ResultCode.TooMany });
 }
 
+const receiptRefusals = {
+  'not-receipt': { status: 422, resultCode: ResultCode.NotReceipt },
+  'not-on-menu': { status: 422, resultCode: ResultCode.NotOnMenu },
+  'too-many-rows': { status: 413, resultCode: ResultCode.TooLarge },
+} as const;
+
+/** Settles when the reply has gone out or its client has gone. */
+function replyEnded(reply: FastifyReply): Promise<void> {
+  return new Promise((resolve) => reply.raw.once('close', () => resolve()));
+}
+
 export async function buildOrderEmailService(
   settings: Settings,
   mailer: Mailer,
   sink: LogSink,
 ): Promise<FastifyInstance> {
-  const app = createService('mail', settings, sink, settings.mailBodyLimit);
+  // Stopping answers new orders itself, in the reply's own shape.
+  const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
   await app.register(rateLimit, { global: false });
+
+  const deliveries = createDeliveries({
+    mailer,
+    deadlineMs: settings.mailDeliveryTimeoutMs,
+    repeatWindowMs: settings.mailRepeatWindowMs,
+  });
+  const ordersInFlight = new Set<Promise<void>>();
+  let stopping = false;
+
+  // Stop taking orders, let those in flight finish within the grace period, then stop the rest while they
+  // can still be stopped; only then does fastify close the connections, once every order has its answer.
+  app.addHook('preClose', async () => {
+    stopping = true;
+    app.server.close();
+    await deliveries.drain(settings.mailShutdownGraceMs);
+    deliveries.stopWaiting();
+    await Promise.all(ordersInFlight);
+  });
 
   // Every refusal and failure is answered in the reply's own shape, so the app can read it.
   app.setErrorHandler((error: ServiceError, request, reply) => {
@@ -61,6 +94,82 @@ export async function buildOrderEmailService(
     keyGenerator: (request) => recipients.get(request) ?? '',
   });
 
+  async function takeOrder(request: FastifyRequest, reply: FastifyReply) {
+    if (stopping) {
+      return answer(reply, 503, ResultCode.Stopping, 'The service is stopping; send the order again shortly');
+    }
+    const order = checkOrderRequest(request.body, {
+      senderName: settings.mailFromName,
+      orderListMaxBytes: settings.orderListMaxBytes,
+    });
+    if (!order.ok) {
+      request.log.warn({ resultCode: order.resultCode, reason: order.message }, 'order e-mail refused');
+      return answer(reply, order.httpStatus, order.resultCode, order.message);
+    }
+    const receipt = readReceipt(order.orderList, settings.orderListMaxRows);
+    if (!receipt.ok) {
+      const { status, resultCode } = receiptRefusals[receipt.problem];
+      request.log.warn({ resultCode, reason: receipt.message }, 'order e-mail refused');
+      return answer(reply, status, resultCode, receipt.message);
+    }
+    const to = redactAddress(order.recipient);
+    const mailbox = mailboxKey(order.recipient);
+    const key = createHash('sha256').update(`${mailbox}\n${receipt.html}`).digest('hex');
+
+    // A repeat of an order just mailed is answered as its first was, and neither mailed nor counted again.
+    if (!deliveries.isRepeat(key)) {
+      // Counted per sender and mailbox, and only for orders that would be mailed, so neither refusals
+      // nor a stranger's orders use up the allowance the customer has for their own.
+      recipients.set(request, `${request.ip} ${mailbox}`);
+      const limit = await limitRecipient(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        request.log.warn({ to }, 'order e-mail refused: too many for this recipient');
+        return answer(
+          reply,
+          429,
+          ResultCode.TooMany,
+          'Too many orders for this e-mail address; try again later',
+        );
+      }
+    }
+
+    const hungUp = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) hungUp.abort();
+    });
+    const outcome = await deliveries.deliver(key, { to: order.recipient, html: receipt.html }, hungUp.signal);
+    switch (outcome.kind) {
+      case 'sent': {
+        const { messageId, file } = outcome.delivery;
+        request.log.info(
+          {
+            to,
+            via: mailer.kind,
+            messageId: messageId.replace(/^<|@.*$/g, ''),
+            file,
+            repeat: outcome.repeat,
+          },
+          outcome.repeat ? 'order e-mail already sent; not sent again' : 'order e-mail sent',
+        );
+        return reply.send({ ResultCode: ResultCode.Sent });
+      }
+      case 'not-sent':
+        request.log.error(
+          { to, via: mailer.kind, reason: outcome.reason, err: outcome.error },
+          'order e-mail not delivered',
+        );
+        return answer(reply, 502, ResultCode.NotDelivered, 'The order e-mail could not be delivered');
+      case 'unconfirmed':
+        request.log.error({ to, via: mailer.kind, reason: outcome.reason }, 'order e-mail not confirmed');
+        return answer(
+          reply,
+          504,
+          ResultCode.Unconfirmed,
+          'The mail server did not confirm the order e-mail in time; it may still arrive',
+        );
+    }
+  }
+
   app.put(
     settings.mailPath,
     {
@@ -74,45 +183,10 @@ export async function buildOrderEmailService(
       },
     },
     async (request, reply) => {
-      const order = checkOrderRequest(request.body, {
-        senderName: settings.mailFromName,
-        orderListMaxBytes: settings.orderListMaxBytes,
-      });
-      if (!order.ok) {
-        request.log.warn({ resultCode: order.resultCode, reason: order.message }, 'order e-mail refused');
-        return answer(reply, order.httpStatus, order.resultCode, order.message);
-      }
-      const to = redactAddress(order.recipient);
-
-      // Counted only for requests that would be mailed, so refusals cannot use up a customer's quota.
-      recipients.set(request, order.recipient.toLowerCase());
-      const limit = await limitRecipient(request);
-      if (!limit.isAllowed && limit.isExceeded) {
-        request.log.warn({ to }, 'order e-mail refused: too many for this recipient');
-        return answer(
-          reply,
-          429,
-          ResultCode.TooMany,
-          'Too many orders for this e-mail address; try again later',
-        );
-      }
-
-      try {
-        const delivery = await mailer.send({ to: order.recipient, html: sanitizeReceipt(order.orderList) });
-        request.log.info(
-          {
-            to,
-            via: mailer.kind,
-            messageId: delivery.messageId.replace(/^<|@.*$/g, ''),
-            file: delivery.file,
-          },
-          'order e-mail sent',
-        );
-      } catch (error) {
-        request.log.error({ to, via: mailer.kind, err: error }, 'order e-mail not delivered');
-        return answer(reply, 502, ResultCode.NotDelivered, 'The order e-mail could not be delivered');
-      }
-      return reply.send({ ResultCode: ResultCode.Sent });
+      const ended = replyEnded(reply);
+      ordersInFlight.add(ended);
+      void ended.then(() => ordersInFlight.delete(ended));
+      return takeOrder(request, reply);
     },
   );
 

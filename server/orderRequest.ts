@@ -14,6 +14,10 @@ export const ResultCode = {
   NotDelivered: 8,
   Failed: 9,
   NotFound: 10,
+  NotReceipt: 11,
+  NotOnMenu: 12,
+  Unconfirmed: 13,
+  Stopping: 14,
 } as const;
 
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { findSingleAddress } from './address';
+import { parseSmtpUrl } from './smtpUrl';
 
 // Relative paths in the settings are taken from the repository root, so the
 // services behave the same whichever folder they are started from.
@@ -28,6 +29,14 @@ export interface Settings {
   /** Mail goes out over SMTP when set; otherwise each message lands as a file in `outboxDir`. */
   smtpUrl: string;
   smtpTimeoutMs: number;
+  /** One deadline on an order's whole delivery: connecting, sending and the mail server's confirmation. */
+  mailDeliveryTimeoutMs: number;
+  /** The same order again within this time after it was mailed is answered as sent, and not mailed twice. */
+  mailRepeatWindowMs: number;
+  /** How long stopping waits for the orders in flight. */
+  mailShutdownGraceMs: number;
+  /** Most rows one receipt may hold. */
+  orderListMaxRows: number;
   outboxDir: string;
   /** Web origins whose pages may call the services from a browser. */
   corsOrigins: string[];
@@ -35,6 +44,16 @@ export interface Settings {
   limitPerClientWindowMs: number;
   limitPerRecipient: number;
   limitPerRecipientWindowMs: number;
+  /** Longest time to receive one whole request, body included. */
+  httpRequestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  httpHeadersTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed, even mid-request. */
+  httpIdleTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  httpKeepAliveTimeoutMs: number;
+  /** Open connections each service takes; more are closed as they arrive. */
+  httpMaxConnections: number;
   logLevel: string;
   logFormat: LogFormat;
 }
@@ -64,6 +83,10 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'mailSubject', env: 'MAIL_SUBJECT', kind: 'text', fallback: 'Your Quillby order' },
   { key: 'smtpUrl', env: 'SMTP_URL', kind: 'text', fallback: '' },
   { key: 'smtpTimeoutMs', env: 'SMTP_TIMEOUT_MS', kind: 'count', fallback: '15000' },
+  { key: 'mailDeliveryTimeoutMs', env: 'MAIL_DELIVERY_TIMEOUT_MS', kind: 'count', fallback: '20000' },
+  { key: 'mailRepeatWindowMs', env: 'MAIL_REPEAT_WINDOW_MS', kind: 'count', fallback: '30000' },
+  { key: 'mailShutdownGraceMs', env: 'MAIL_SHUTDOWN_GRACE_MS', kind: 'count', fallback: '20000' },
+  { key: 'orderListMaxRows', env: 'ORDER_LIST_MAX_ROWS', kind: 'count', fallback: '200' },
   { key: 'outboxDir', env: 'OUTBOX_DIR', kind: 'path', fallback: 'outbox' },
   {
     key: 'corsOrigins',
@@ -80,6 +103,11 @@ export const settingDefinitions: readonly SettingDefinition[] = [
     kind: 'count',
     fallback: '600000',
   },
+  { key: 'httpRequestTimeoutMs', env: 'HTTP_REQUEST_TIMEOUT_MS', kind: 'count', fallback: '15000' },
+  { key: 'httpHeadersTimeoutMs', env: 'HTTP_HEADERS_TIMEOUT_MS', kind: 'count', fallback: '10000' },
+  { key: 'httpIdleTimeoutMs', env: 'HTTP_IDLE_TIMEOUT_MS', kind: 'count', fallback: '30000' },
+  { key: 'httpKeepAliveTimeoutMs', env: 'HTTP_KEEP_ALIVE_TIMEOUT_MS', kind: 'count', fallback: '5000' },
+  { key: 'httpMaxConnections', env: 'HTTP_MAX_CONNECTIONS', kind: 'count', fallback: '256' },
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
 ];
@@ -143,6 +171,19 @@ function checkSettings(settings: Settings, problems: string[]): void {
   }
   if (settings.mailBodyLimit <= settings.orderListMaxBytes) {
     problems.push('MAIL_BODY_LIMIT must be larger than ORDER_LIST_MAX_BYTES');
+  }
+  if (settings.smtpUrl !== '' && parseSmtpUrl(settings.smtpUrl) === undefined) {
+    // The URL holds the password, so it is not repeated.
+    problems.push(
+      'SMTP_URL must be smtp://host:port or smtps://host:port, with the user and password if any',
+    );
+  }
+  if (settings.httpHeadersTimeoutMs > settings.httpRequestTimeoutMs) {
+    problems.push('HTTP_HEADERS_TIMEOUT_MS must not exceed HTTP_REQUEST_TIMEOUT_MS');
+  }
+  // The order's connection is silent while its mail goes out.
+  if (settings.httpIdleTimeoutMs <= settings.mailDeliveryTimeoutMs) {
+    problems.push('HTTP_IDLE_TIMEOUT_MS must be larger than MAIL_DELIVERY_TIMEOUT_MS');
   }
 }
 

@@ -34,5 +34,6 @@ export function readMessage(raw: string): ReadMessage {
       : encoding === 'base64'
         ? Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')
         : body.replace(/\r\n/g, '\n');
-  return { headers, html: html.replace(/\r\n/g, '\n') };
+  // The last line break ends the message, not the document.
+  return { headers, html: html.replace(/\r\n/g, '\n').replace(/\n$/, '') };
 }

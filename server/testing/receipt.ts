@@ -1,5 +1,6 @@
 // The app's own receipt, so the service is tested against exactly what the app sends.
 import type { OrderLine } from '../../app/userState';
+import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from '../../config/menus';
 import { buildReceipt as appReceipt } from '../../services/receipt';
 
 export type ReceiptLine = Pick<OrderLine, 'name' | 'price'>;
@@ -11,8 +12,25 @@ export function buildReceipt(appName: string, lines: ReceiptLine[]): string {
   );
 }
 
+// Dishes of the shop's menus as the catalogue writes them: a quote, and blanks around names and prices.
 export const sampleLines: ReceiptLine[] = [
-  { name: 'Cod and chips', price: '8.90' },
-  { name: 'The "Big Q" burger', price: '4.40 ' },
-  { name: 'Fish & chips', price: ' 6.20' },
+  { name: '12" Margherita', price: '9.50' },
+  { name: 'Chips ', price: '2.70' },
+  { name: 'Hummus', price: ' 4.20' },
+  { name: 'Chicken Fillet Burger', price: '4.40 ' },
 ];
+
+/** Every dish of every menu, as name and price, each once. */
+export const menuItems: ReceiptLine[] = [
+  ...new Map(
+    [menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8]
+      .flatMap((menu) => menu.flatMap((category) => category.sub_menu))
+      .map(({ name, price }) => [`${name}|${price}`, { name, price }]),
+  ).values(),
+];
+
+/** The n-th of many different baskets of real dishes, for orders that must not count as repeats. */
+export function basket(n: number): ReceiptLine[] {
+  const count = menuItems.length;
+  return [menuItems[n % count], menuItems[Math.floor(n / count) % count]];
+}

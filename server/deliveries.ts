@@ -1,0 +1,154 @@
+import { MailError, type Delivery, type Mailer, type OutgoingMail } from './mailer';
+
+/** How one order's delivery ended, as far as its customer is concerned. */
+export type Outcome =
+  | { kind: 'sent'; delivery: Delivery; repeat: boolean }
+  /** Nothing reached the mail server's mailbox: sending again is safe. */
+  | { kind: 'not-sent'; reason: string; error?: unknown }
+  /** The message went out but its confirmation did not come in time: it may still arrive. */
+  | { kind: 'unconfirmed'; reason: string };
+
+interface Attempt {
+  outcome: Promise<Outcome>;
+  settled?: Outcome;
+  settledAt: number;
+  handedOver: boolean;
+  waiters: number;
+  controller: AbortController;
+}
+
+export interface DeliveryOptions {
+  mailer: Mailer;
+  deadlineMs: number;
+  repeatWindowMs: number;
+  now?: () => number;
+}
+
+const sleep = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+
+/**
+ * Mails each order once. An order (one key: mailbox and receipt) that comes
+ * again while its first delivery runs waits for that delivery's outcome, and
+ * one that comes again soon after it was mailed is answered as sent. Every
+ * wait ends by the deadline; a delivery that nobody waits for any more, or
+ * that runs past the deadline, is stopped while it can still be stopped.
+ */
+export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Date.now }: DeliveryOptions) {
+  const attempts = new Map<string, Attempt>();
+  const stopping = new AbortController();
+
+  function forget() {
+    // Oldest first, in the order they were made; a failed one is dropped at once.
+    for (const [key, attempt] of attempts) {
+      if (!attempt.settled) continue;
+      if (attempt.settled.kind === 'sent' && now() - attempt.settledAt < repeatWindowMs) continue;
+      attempts.delete(key);
+    }
+  }
+
+  function start(mail: OutgoingMail): Attempt {
+    const controller = new AbortController();
+    const attempt: Attempt = { settledAt: 0, handedOver: false, waiters: 0, controller } as Attempt;
+    attempt.outcome = mailer
+      .send(mail, {
+        signal: controller.signal,
+        onHandOver: () => {
+          attempt.handedOver = true;
+        },
+      })
+      .then(
+        (delivery): Outcome => ({ kind: 'sent', delivery, repeat: false }),
+        (error: unknown): Outcome =>
+          error instanceof MailError && error.kind === 'unconfirmed'
+            ? { kind: 'unconfirmed', reason: error.message }
+            : { kind: 'not-sent', reason: (error as Error).message, error },
+      )
+      .then((outcome) => {
+        attempt.settled = outcome;
+        attempt.settledAt = now();
+        return outcome;
+      });
+    return attempt;
+  }
+
+  async function wait(attempt: Attempt, hungUp: AbortSignal): Promise<Outcome> {
+    attempt.waiters += 1;
+    const leave = () => {
+      attempt.waiters -= 1;
+      if (attempt.waiters === 0) attempt.controller.abort();
+    };
+    if (hungUp.aborted) leave();
+    else hungUp.addEventListener('abort', leave, { once: true });
+    const giveUp = new AbortController();
+    const gaveUp = Promise.race([sleep(deadlineMs, giveUp.signal), sleep(2 ** 31 - 1, stopping.signal)]);
+    try {
+      const first = await Promise.race([attempt.outcome, gaveUp.then(() => undefined)]);
+      if (first) return first;
+      if (!attempt.handedOver) {
+        attempt.controller.abort();
+        const outcome = await attempt.outcome;
+        // Stopped in time: say so plainly instead of the mailer's own words.
+        return outcome.kind === 'not-sent'
+          ? { ...outcome, reason: 'no answer from the mail server in time' }
+          : outcome;
+      }
+      return { kind: 'unconfirmed', reason: 'the mail server has not confirmed the message in time' };
+    } finally {
+      giveUp.abort();
+      hungUp.removeEventListener('abort', leave);
+    }
+  }
+
+  return {
+    /** True while the order of `key` is being delivered, and within the repeat window after it was mailed. */
+    isRepeat(key: string): boolean {
+      forget();
+      const attempt = attempts.get(key);
+      return (
+        attempt !== undefined &&
+        (attempt.settled ? attempt.settled.kind === 'sent' : !attempt.controller.signal.aborted)
+      );
+    },
+
+    /** Delivers the order, or joins its delivery already under way; `hungUp` says its client is gone. */
+    async deliver(key: string, mail: OutgoingMail, hungUp: AbortSignal): Promise<Outcome> {
+      forget();
+      let attempt = attempts.get(key);
+      if (attempt?.settled?.kind === 'sent') return { ...attempt.settled, repeat: true };
+      // One that was stopped on the way cannot be joined: the repeat starts afresh.
+      if (!attempt || attempt.settled || (attempt.controller.signal.aborted && !attempt.handedOver)) {
+        attempt = start(mail);
+        attempts.set(key, attempt);
+        return wait(attempt, hungUp);
+      }
+      const outcome = await wait(attempt, hungUp);
+      return outcome.kind === 'sent' ? { ...outcome, repeat: true } : outcome;
+    },
+
+    /** Every wait ends now: deliveries not yet handed over are stopped, the others reported unconfirmed. */
+    stopWaiting(): void {
+      stopping.abort();
+    },
+
+    /** Resolves when no delivery is running, or after `ms`. */
+    async drain(ms: number): Promise<void> {
+      const running = [...attempts.values()].filter((attempt) => !attempt.settled);
+      const timeUp = new AbortController();
+      await Promise.race([Promise.all(running.map((a) => a.outcome)), sleep(ms, timeUp.signal)]);
+      timeUp.abort();
+    },
+  };
+}
+
+export type Deliveries = ReturnType<typeof createDeliveries>;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { startServices, type RunningServices } from './services';
+import { basket, buildReceipt } from './testing/receipt';
 
 const shopLoad = { amount: 1000, connections: 50 };
 const mailBurst = { amount: 100, connections: 20 };
@@ -86,7 +87,7 @@ async function burstOrderEmail(services: RunningServices) {
         // A new customer for each order, so only the limit per client address can refuse it.
         setupRequest: (request) => {
           order += 1;
-          const receipt = `<!DOCTYPE html><html lang="en"><body><p>Load order ${order}</p></body></html>`;
+          const receipt = buildReceipt('Quillby', basket(order));
           const body = {
             EmailFromName: services.settings.mailFromName,
             Email: `load${order}@mail.example`,

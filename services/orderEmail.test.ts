@@ -177,8 +177,8 @@ describe('against the local order e-mail service', () => {
 
   it('mails the receipt to the customer, where it lands in the outbox', async () => {
     await send('sam@shop.example', [
-      { price: '4.40 ', name: 'Chips', id: 0 },
-      { price: '11.50', name: 'Lamb Hotpot', id: 1 },
+      { price: '2.90', name: 'Chips', id: 0 },
+      { price: '9.80', name: 'Lamb Hotpot', id: 1 },
     ]);
     expect(titles()).toEqual([sent]);
 
@@ -193,8 +193,8 @@ describe('against the local order e-mail service', () => {
       ...html.matchAll(/<tr[^>]*><td[^>]*><div[^>]*>(.*?)<\/div><div[^>]*>(.*?)<\/div><\/td><\/tr>/g),
     ];
     expect(rows.map(([, name, price]) => [name, price])).toEqual([
-      ['Chips', '£4.40 '],
-      ['Lamb Hotpot', '£11.50'],
+      ['Chips', '£2.90'],
+      ['Lamb Hotpot', '£9.80'],
     ]);
     expect(html).toContain('submit your order from the Quillby app one more time.');
   });

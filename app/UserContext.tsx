@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
+import type { OrderLine } from '../config/prices';
 import type { MenuCategory } from '../config/types';
 import { checkServer as runCheckServer } from '../services/shopInfo';
-import { initialValues, setCategoryOpen, userReducer, type OrderLine, type UserValues } from './userState';
+import { initialValues, setCategoryOpen, userReducer, type UserValues } from './userState';
 
-export type { OrderLine, UserValues };
+export type { UserValues };
 
 type Setter<K extends keyof UserValues> = (value: UserValues[K]) => void;
 

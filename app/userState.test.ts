@@ -1,12 +1,6 @@
 import type { MenuCategory } from '../config/types';
-import {
-  initialValues,
-  leadingNumber,
-  pounds,
-  userReducer,
-  type UserAction,
-  type UserValues,
-} from './userState';
+import { pounds } from '../config/prices';
+import { initialValues, userReducer, type UserAction, type UserValues } from './userState';
 
 const run = (actions: UserAction[], start: Partial<UserValues> = {}) =>
   actions.reduce(userReducer, { ...initialValues, ...start });
@@ -18,27 +12,6 @@ const category = (id: number, open = false): MenuCategory => ({
   name: `Category ${id}`,
   open,
   sub_menu: [{ id: 1, name: 'Item', price: '1.00' }],
-});
-
-describe('reading prices', () => {
-  it.each([
-    ['6.50', 6.5],
-    ['11.50 ', 11.5],
-    [' 4.40', 4.4],
-    ['0.80', 0.8],
-    ['12.99abc', 12.99],
-  ])('%j reads as %d', (text, amount) => {
-    expect(leadingNumber(text)).toBe(amount);
-  });
-
-  it.each([
-    [0, '£0.00'],
-    [13, '£13.00'],
-    [2.220446049250313e-16, '£0.00'],
-    [4.4 + 6.5, '£10.90'],
-  ])('%d shows as %s', (amount, shown) => {
-    expect(pounds(amount)).toBe(shown);
-  });
 });
 
 describe('the basket', () => {

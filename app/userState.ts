@@ -1,6 +1,5 @@
+import { leadingNumber, type OrderLine } from '../config/prices';
 import type { Menu, MenuCategory } from '../config/types';
-
-export type OrderLine = { price: string; name: string; id: number };
 
 export type UserValues = {
   id: number;
@@ -39,12 +38,6 @@ export const initialValues: UserValues = {
   lat: '',
   appName: '',
 };
-
-/** Reads a price the way the shop writes it: leading blanks skipped, the number ends where it can't go on. */
-export const leadingNumber = (text: string): number => parseFloat(text);
-
-/** "£" and exactly two decimals. */
-export const pounds = (amount: number): string => `£${amount.toFixed(2)}`;
 
 export type UserAction =
   | { type: 'patch'; values: Partial<UserValues> }

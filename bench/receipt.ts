@@ -1,4 +1,4 @@
-import type { OrderLine } from '../app/userState';
+import type { OrderLine } from '../config/prices';
 import { buildReceipt } from '../services/receipt';
 
 /** Median milliseconds to build the receipt for 10, 1,000 and 10,000 lines. */

@@ -1,6 +1,6 @@
-import type { OrderLine } from '../app/userState';
 import { app_name } from '../config/branches';
 import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from '../config/menus';
+import type { OrderLine } from '../config/prices';
 import type { Menu } from '../config/types';
 import { buildReceipt } from '../services/receipt';
 

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'http';
 import { setTimeout as realDelay } from 'timers/promises';
 
-import { initialValues, pounds, userReducer, type UserValues } from '../app/userState';
+import { initialValues, userReducer, type UserValues } from '../app/userState';
+import { pounds } from '../config/prices';
 import { status } from '../config/branches';
 import { shopInfoBaseUrl } from '../config/settings';
 import { json, startLoopbackServer, type Received, type Reply } from '../testSupport/loopbackServer';

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'fs/promises';
 import os from 'os';
 import path from 'path';
 
-import type { OrderLine } from '../app/userState';
+import type { OrderLine } from '../config/prices';
 import { startServices, type RunningServices } from '../server/services';
 import { alert, log, reachability } from '../testSupport/platform';
 import { json, startLoopbackServer } from '../testSupport/loopbackServer';

@@ -1,4 +1,4 @@
-import type { OrderLine } from '../app/userState';
+import type { OrderLine } from '../config/prices';
 import { app_name } from '../config/branches';
 import { orderEmailBaseUrl } from '../config/settings';
 import { showAlert } from '../platform/alert';

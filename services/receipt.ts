@@ -1,4 +1,4 @@
-import type { OrderLine } from '../app/userState';
+import type { OrderLine } from '../config/prices';
 import { app_name } from '../config/branches';
 
 // Names and prices go in exactly as the catalogue writes them, blanks included: nothing is escaped or reformatted.

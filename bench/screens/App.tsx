@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { UserProvider } from '../../app/UserContext';
-import type { OrderLine } from '../../app/userState';
+import type { OrderLine } from '../../config/prices';
 import { menu_5 } from '../../config/menus';
 import { AlertHost } from '../../platform/alert';
 import { Checkout } from '../../screens/checkout/Checkout';

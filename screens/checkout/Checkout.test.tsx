@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StackProps } from '../../app/routes';
-import type { OrderLine } from '../../app/userState';
+import type { OrderLine } from '../../config/prices';
 import { moderateScale } from '../../config/scale';
 import { setOrderEmailBaseUrl } from '../../services/orderEmail';
 import { json, startLoopbackServer } from '../../testSupport/loopbackServer';

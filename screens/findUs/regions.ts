@@ -1,4 +1,4 @@
-import { leadingNumber } from '../../app/userState';
+import { leadingNumber } from '../../config/prices';
 import type { Branch } from '../../config/types';
 import type { MapRegion } from '../../platform/map';
 

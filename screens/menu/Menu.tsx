@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
-import { pounds } from '../../app/userState';
+import { pounds } from '../../config/prices';
 import { useUser, useUserActions } from '../../app/UserContext';
 import type { StackProps } from '../../app/routes';
 import { FooterBar, ScreenHeader } from '../../config/chrome';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { StackProps } from '../../app/routes';
-import { leadingNumber, type OrderLine } from '../../app/userState';
+import { leadingNumber, type OrderLine } from '../../config/prices';
 import * as icons from '../../config/icons';
 import { glyphIn } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';

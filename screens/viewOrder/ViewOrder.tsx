@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
-import { leadingNumber, pounds, type OrderLine } from '../../app/userState';
+import { leadingNumber, pounds, type OrderLine } from '../../config/prices';
 import { useUser, useUserActions } from '../../app/UserContext';
 import type { StackProps } from '../../app/routes';
 import { FooterBar, ScreenHeader } from '../../config/chrome';

@@ -1,6 +1,6 @@
 // The app's own receipt, so the service is tested against exactly what the app sends.
-import type { OrderLine } from '../../app/userState';
 import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from '../../config/menus';
+import type { OrderLine } from '../../config/prices';
 import { buildReceipt as appReceipt } from '../../services/receipt';
 
 export type ReceiptLine = Pick<OrderLine, 'name' | 'price'>;

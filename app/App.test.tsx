@@ -7,7 +7,7 @@ import { device } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
 // These tests are about start-up itself, not the shop's service.
-jest.mock('../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('./shopCheck', () => ({ checkServer: jest.fn() }));
 
 jest.useFakeTimers();
 

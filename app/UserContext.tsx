@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useReducer, type React
 
 import type { OrderLine } from '../config/prices';
 import type { MenuCategory } from '../config/types';
-import { checkServer as runCheckServer } from '../services/shopInfo';
+import { checkServer as runCheckServer } from './shopCheck';
 import { initialValues, setCategoryOpen, userReducer, type UserValues } from './userState';
 
 export type { UserValues };

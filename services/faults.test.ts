@@ -1,15 +1,17 @@
 import type { ServerResponse } from 'http';
 import { setTimeout as realDelay } from 'timers/promises';
 
+import { sendOrderEmail } from '../app/orderSend';
+import { checkServer } from '../app/shopCheck';
 import { initialValues, userReducer, type UserValues } from '../app/userState';
 import { pounds } from '../config/prices';
 import { status } from '../config/branches';
 import { shopInfoBaseUrl } from '../config/settings';
 import { json, startLoopbackServer, type Received, type Reply } from '../testSupport/loopbackServer';
 import { alert } from '../testSupport/platform';
-import { sendOrderEmail, setOrderEmailBaseUrl } from './orderEmail';
+import { setOrderEmailBaseUrl } from './orderEmail';
 import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
-import { checkServer, setShopInfoBaseUrl } from './shopInfo';
+import { setShopInfoBaseUrl } from './shopInfo';
 
 // Whatever the two services send back, or however the connection breaks, the app keeps its basket,
 // shows the right alert and leaves the shared state as the clients promise.

@@ -4,14 +4,9 @@ import path from 'path';
 
 import type { OrderLine } from '../config/prices';
 import { startServices, type RunningServices } from '../server/services';
-import { alert, log, reachability } from '../testSupport/platform';
+import { log, reachability } from '../testSupport/platform';
 import { json, startLoopbackServer } from '../testSupport/loopbackServer';
-import { sendOrderEmail, setOrderEmailBaseUrl } from './orderEmail';
-
-const sent =
-  'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
-const refused = 'An error accured , please try again';
-const offline = "There isn't any active network connection , please try again";
+import { mailOrder, setOrderEmailBaseUrl } from './orderEmail';
 
 const basket: OrderLine[] = [{ price: '4.40 ', name: '12" Pepperoni', id: 0 }];
 
@@ -30,13 +25,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const titles = () => alert.shownAlerts.map((a) => a.title);
-
-async function send(email = 'sam@shop.example', lines: OrderLine[] = basket) {
-  const setLoading = jest.fn();
-  await sendOrderEmail(email, lines, setLoading);
-  return setLoading.mock.calls.map(([flag]) => flag);
-}
+const send = (email = 'sam@shop.example', lines: OrderLine[] = basket) => mailOrder(email, lines);
 
 describe('sending an order', () => {
   it('puts the receipt to the service as compact UTF-8 JSON with the two JSON headers', async () => {
@@ -64,7 +53,7 @@ describe('sending an order', () => {
 
   it('sends the basket as it was when the order was handed over', async () => {
     const lines = [...basket];
-    const sending = sendOrderEmail('sam@shop.example', lines, () => {});
+    const sending = mailOrder('sam@shop.example', lines);
     lines.push({ price: '9.99', name: 'Added later', id: 1 });
     lines[0] = { price: '0.01', name: 'Swapped', id: 0 };
     await sending;
@@ -75,44 +64,19 @@ describe('sending an order', () => {
     expect(OrderList).not.toContain('Swapped');
   });
 
-  it('holds the loading flag while the request is out and clears it when the reply is in', async () => {
-    const flags: boolean[] = [];
-    let flagWhenReceived: boolean | undefined;
-    server.setReply((req, res) => {
-      flagWhenReceived = flags[flags.length - 1];
-      json({ ResultCode: 0 })(req, res);
-    });
-    await sendOrderEmail('sam@shop.example', basket, (flag) => flags.push(flag));
-
-    expect(flagWhenReceived).toBe(true);
-    expect(flags).toEqual([true, false]);
-    expect(log.debugLines).toEqual([['responseJson'], [{ ResultCode: 0 }]]);
-  });
-
-  // Only a ResultCode of 0 by value counts, whatever the HTTP status says.
-  it.each<[string, unknown, number, string]>([
-    ['the number 0', { ResultCode: 0 }, 200, sent],
-    ['the text "0"', { ResultCode: '0' }, 200, sent],
-    ['the text "0.0"', { ResultCode: '0.0' }, 200, sent],
-    ['the text " 0 "', { ResultCode: ' 0 ' }, 200, sent],
-    ['0 under a server error status', { ResultCode: 0 }, 500, sent],
-    ['the number 1', { ResultCode: 1 }, 200, refused],
-    ['the text "1"', { ResultCode: '1' }, 200, refused],
-    ['no ResultCode', { Message: 'ok' }, 200, refused],
-    ['a null ResultCode', { ResultCode: null }, 200, refused],
-    ['the empty text', { ResultCode: '' }, 200, refused],
-    ['a blank text', { ResultCode: ' ' }, 200, refused],
-    ['a word', { ResultCode: 'abc' }, 200, refused],
-    ['false', { ResultCode: false }, 200, refused],
-    ['a bare 0 instead of an object', '0', 200, refused],
-    ['JSON null', 'null', 200, refused],
-  ])('a reply with %s shows its alert', async (_case, body, status, title) => {
+  // The reply is read whatever the HTTP status says; which codes count is the result code's own table.
+  it.each<[string, unknown, number, boolean]>([
+    ['0', { ResultCode: 0 }, 200, true],
+    ['0 under a server error status', { ResultCode: 0 }, 500, true],
+    ['1', { ResultCode: 1 }, 200, false],
+    ['no ResultCode', { Message: 'ok' }, 200, false],
+  ])('a reply with %s is answered, accepted %s, and logged', async (_case, body, status, accepted) => {
     server.setReply(json(body, status));
-    expect(await send()).toEqual([true, false]);
-    expect(titles()).toEqual([title]);
+    expect(await send()).toEqual({ kind: 'answered', accepted });
+    expect(log.debugLines).toEqual([['responseJson'], [body]]);
   });
 
-  it('reports a body that is not JSON with the reader’s own failure text', async () => {
+  it('fails on a body that is not JSON with the reader’s own failure text', async () => {
     const page = '<html><body>Bad Gateway</body></html>';
     server.setReply((_req, res) => {
       res.writeHead(502, { 'Content-Type': 'text/html' });
@@ -125,31 +89,32 @@ describe('sending an order', () => {
       readerFailure = String(error);
     }
 
-    expect(await send()).toEqual([true, false]);
-    expect(titles()).toEqual([`${readerFailure} ,please try again `]);
-    expect(titles()[0]).toMatch(/^SyntaxError: .+ ,please try again $/);
+    const result = await send();
+    expect(result.kind === 'failed' && String(result.error)).toBe(readerFailure);
+    expect(readerFailure).toMatch(/^SyntaxError: .+/);
     expect(String(log.debugLines[0][0])).toBe(readerFailure);
   });
 
-  it('reports a service that cannot be reached, and ends normally', async () => {
+  it('fails on a service that cannot be reached, and ends normally', async () => {
     const gone = await startLoopbackServer(json({}));
     await gone.close();
     setOrderEmailBaseUrl(gone.url);
+    let result;
     try {
-      expect(await send()).toEqual([true, false]);
+      result = await send();
     } finally {
       setOrderEmailBaseUrl(server.url);
     }
-    expect(titles()).toEqual(['TypeError: fetch failed ,please try again ']);
+    expect(result.kind === 'failed' && String(result.error)).toBe('TypeError: fetch failed');
   });
 
   it.each([
-    ['offline', false],
-    ['unable to tell yet', null],
-  ])('sends nothing while the device is %s and never shows the busy state', async (_case, connected) => {
-    reachability.setConnected(connected);
-    expect(await send()).toEqual([false]);
-    expect(titles()).toEqual([offline]);
+    ['offline', () => reachability.setConnected(false)],
+    ['unable to tell yet', () => reachability.setConnected(null)],
+    ['unable to answer', () => reachability.fetchConnected.mockRejectedValueOnce(new Error('no state'))],
+  ])('sends nothing while the device is %s', async (_case, arrange) => {
+    arrange();
+    expect(await send()).toEqual({ kind: 'offline' });
     expect(server.received).toHaveLength(0);
   });
 });
@@ -176,11 +141,11 @@ describe('against the local order e-mail service', () => {
   });
 
   it('mails the receipt to the customer, where it lands in the outbox', async () => {
-    await send('sam@shop.example', [
+    const result = await send('sam@shop.example', [
       { price: '2.90', name: 'Chips', id: 0 },
       { price: '9.80', name: 'Lamb Hotpot', id: 1 },
     ]);
-    expect(titles()).toEqual([sent]);
+    expect(result).toEqual({ kind: 'answered', accepted: true });
 
     const files = (await readdir(outbox)).filter((f) => f.endsWith('.eml'));
     expect(files).toHaveLength(1);

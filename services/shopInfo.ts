@@ -1,12 +1,8 @@
-import type { UserValues } from '../app/userState';
 import { shop_identity, status } from '../config/branches';
 import { shopInfoBaseUrl } from '../config/settings';
-import { showAlert } from '../platform/alert';
-import { debugLog, errorLog } from '../platform/log';
+import { debugLog } from '../platform/log';
 import { fetchConnected } from '../platform/reachability';
-import { readReply } from './shopReply';
-
-export type ShopInfoStore = { patch: (values: Partial<UserValues>) => void };
+import { readReply, type ShopReplyValues } from './shopReply';
 
 const path = 'Apps/getShopInfo.php';
 
@@ -22,13 +18,31 @@ export function setShopInfoBaseUrl(url: string): void {
   baseUrl = url;
 }
 
-type Outcome =
+/** Every way a check can end; the app decides what each means for the screens. */
+export type ShopInfoResult =
   | { kind: 'noReachability' }
   | { kind: 'offline' }
-  | { kind: 'reply'; values: Partial<UserValues> }
+  | { kind: 'reply'; values: ShopReplyValues }
   | { kind: 'failed'; error: unknown };
 
-async function ask(): Promise<Outcome> {
+/** The request for the shop's details, as the service expects it. */
+export function shopInfoRequest(base: string, id: string): { url: string; init: RequestInit } {
+  return {
+    url: shopInfoAddress(base),
+    init: {
+      method: 'POST',
+      // The service expects these two headers exactly, though the body is JSON text.
+      headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
+      body: JSON.stringify({ id }),
+    },
+  };
+}
+
+/**
+ * Asks the shop-information service for the shop's details and menu mode.
+ * Always resolves: every outcome, the device offline included, is one value.
+ */
+export async function askShopInfo(): Promise<ShopInfoResult> {
   debugLog(shop_identity.id);
   let connected: boolean | null;
   try {
@@ -39,12 +53,8 @@ async function ask(): Promise<Outcome> {
   if (!connected) return { kind: 'offline' };
 
   try {
-    // The service expects these two headers exactly, though the body is JSON text.
-    const response = await fetch(shopInfoAddress(baseUrl), {
-      method: 'POST',
-      headers: { Accept: 'text/html', 'Content-Type': 'text/html' },
-      body: JSON.stringify({ id: shop_identity.id }),
-    });
+    const { url, init } = shopInfoRequest(baseUrl, shop_identity.id);
+    const response = await fetch(url, init);
     // The HTTP status is not looked at: an error status with a JSON body is a reply like any other.
     const decoded: unknown = await response.json();
     const shown = decoded as { ShopName?: unknown; Status?: unknown } | null;
@@ -57,31 +67,4 @@ async function ask(): Promise<Outcome> {
   } catch (error) {
     return { kind: 'failed', error };
   }
-}
-
-function apply(outcome: Outcome, store: ShopInfoStore): void {
-  switch (outcome.kind) {
-    case 'noReachability':
-      return;
-    case 'offline':
-      store.patch({ webMenu: false });
-      return;
-    case 'reply':
-      store.patch(outcome.values);
-      return;
-    case 'failed':
-      // The details of the last good reply stay.
-      showAlert(String(outcome.error));
-      store.patch({ isConnectedToServer: false, webMenu: false });
-  }
-}
-
-/**
- * Asks the shop-information service for the shop's details and menu mode and stores the answer.
- * Returns at once. Calls are never queued or cancelled: each result is stored when it arrives.
- */
-export function checkServer(store: ShopInfoStore): void {
-  ask()
-    .then((outcome) => apply(outcome, store))
-    .catch((error: unknown) => errorLog('Shop information check', error));
 }

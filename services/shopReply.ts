@@ -1,5 +1,3 @@
-import type { UserValues } from '../app/userState';
-
 /** The shop-information service's reply, as the service documents it. Nothing in it is trusted. */
 export type ShopInfo = {
   About?: string;
@@ -33,7 +31,22 @@ function text(value: unknown): string {
   return '';
 }
 
-export type ReadReply = { ok: true; values: Partial<UserValues> } | { ok: false; error: TypeError };
+/** The shop's details as a reply stores them; the empty text means the service sent nothing. */
+export type ShopDetails = {
+  aboutShop: string;
+  shopPhone: string;
+  appName: string;
+  shopAddress: string;
+  linkComesFromServer: string;
+  homeLink: string;
+  long: string;
+  lat: string;
+};
+
+/** Everything a reply that is read stores: the details, the answered flag and the menu mode. */
+export type ShopReplyValues = ShopDetails & { isConnectedToServer: true; webMenu: boolean };
+
+export type ReadReply = { ok: true; values: ShopReplyValues } | { ok: false; error: TypeError };
 
 /** Turns a decoded reply into the values it stores, or refuses one that is not a JSON object. */
 export function readReply(decoded: unknown, statusSwitch: number): ReadReply {

@@ -1,4 +1,4 @@
-import type { UserValues } from '../app/userState';
+import type { ShopDetails } from '../services/shopReply';
 
 // Two shop-information replies that differ in every detail, each with the values it stores.
 // Tests add the menu-mode flags they are about.
@@ -15,7 +15,7 @@ export const shopReply = {
   OpeningHours: 'Mon-Sun 12:00-22:00',
 };
 
-export const shopDetails: Partial<UserValues> = {
+export const shopDetails: ShopDetails = {
   aboutShop: 'Family kitchen since 1998',
   shopPhone: '01632 960123',
   appName: 'Quillby Kitchen',
@@ -38,7 +38,7 @@ export const otherShopReply = {
   Latitude: 55,
 };
 
-export const otherShopDetails: Partial<UserValues> = {
+export const otherShopDetails: ShopDetails = {
   aboutShop: 'Under new ownership',
   shopPhone: '01632 960999',
   appName: 'Quillby Express',

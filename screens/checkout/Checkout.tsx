@@ -7,7 +7,7 @@ import { FooterBar, ScreenHeader } from '../../config/chrome';
 import { Glyph } from '../../config/icons';
 import { showAlert } from '../../platform/alert';
 import { fetchConnected } from '../../platform/reachability';
-import { offlineText, sendOrderEmail } from '../../services/orderEmail';
+import { offlineText, sendOrderEmail } from '../../app/orderSend';
 import { busySpinnerColor, checkGlyphSize, placeholderColor, styleCheckout } from './styleCheckout';
 import { useWhileMounted } from './useWhileMounted';
 import { emptyDetails, fieldsInError, type Details, type Field } from './validation';

@@ -6,14 +6,14 @@ import type { UserValues } from '../../app/userState';
 import * as icons from '../../config/icons';
 import { menu_2, menu_6 } from '../../config/menus';
 import type { Menu as MenuList } from '../../config/types';
-import { checkServer, type ShopInfoStore } from '../../services/shopInfo';
+import { checkServer, type ShopInfoStore } from '../../app/shopCheck';
 import { glyphIn } from '../../testSupport/glyphs';
 import { webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from '../viewOrder/ViewOrder';
 import { Menu } from './Menu';
 
-jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 const check = jest.mocked(checkServer);
 
 // The open flags live on the catalogue's own records, so every test leaves them closed.

@@ -7,7 +7,7 @@ import { menu_5 } from '../../config/menus';
 import { renderScreens } from '../../testSupport/render';
 import { Menu } from './Menu';
 
-jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 afterEach(() => {
   for (const category of menu_5) category.open = false;

@@ -10,7 +10,7 @@ import { alert, device, log, reachability } from '../../testSupport/platform';
 import { renderApp, renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 // The build's switches, changeable per test; the screen reads them each time it draws.
 type Switches = { branches_number: number; native: boolean; branches_name: Branch[] };
@@ -19,7 +19,7 @@ jest.mock('../../config/branches', () => require('../../testSupport/buildSwitche
 const built: Switches = jest.requireActual('../../config/branches');
 const mockSwitches: Switches = jest.requireMock('../../config/branches').switches;
 const table = built.branches_name;
-const checkServer = jest.requireMock('../../services/shopInfo').checkServer as jest.Mock;
+const checkServer = jest.requireMock('../../app/shopCheck').checkServer as jest.Mock;
 
 const offlineAlert = {
   title: 'Internet connection issue',

@@ -8,7 +8,7 @@ import { glyphIn } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from './ViewOrder';
 
-jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 function CheckOut({ navigation }: StackProps<'CheckOut'>) {
   return (

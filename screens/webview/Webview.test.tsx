@@ -8,7 +8,7 @@ import { device, webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { Webview } from './Webview';
 
-jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 const firstLink = 'https://order-one.example/start';
 const secondLink = 'https://order-two.example/start';

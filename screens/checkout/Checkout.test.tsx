@@ -157,6 +157,27 @@ describe('the checkout form', () => {
     expect(server.received).toHaveLength(2);
   });
 
+  it('sends once for a quick double tap, busy from the tap on, before the network answers', async () => {
+    await openCheckout();
+    await fillIn();
+    let answer: (connected: boolean) => void = () => {};
+    reachability.fetchConnected.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const done = screen.getByRole('button', { name: 'Done' });
+    // Both taps land in one frame, before the overlay has drawn (as two accessibility clicks).
+    const click = { nativeEvent: {}, target: done, currentTarget: done, stopPropagation() {} };
+    await act(async () => {
+      done.props.onClick(click);
+      done.props.onClick(click);
+    });
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    await press('Done');
+
+    await act(async () => answer(true));
+    await waitFor(() => expect(titles()).toEqual([sent]));
+    expect(server.received).toHaveLength(1);
+    expect(reachability.fetchConnected).toHaveBeenCalledTimes(1);
+  });
+
   it('sends an empty basket too', async () => {
     await openCheckout([]);
     await fillIn();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { StackProps } from '../../app/routes';
@@ -76,6 +76,8 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
   // A send or a check may answer after the customer has gone back; then only its alert remains.
   const setLoadingWhileOpen = useWhileMounted(setLoading);
   const setMessageWhileOpen = useWhileMounted(setMessage);
+  // Taps in one frame all arrive before the overlay is drawn: only the first of them sends.
+  const sending = useRef(false);
 
   const type = (field: Field) => (text: string) => setDetails((d) => ({ ...d, [field]: text }));
 
@@ -100,7 +102,11 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
     const next = { ...allGray };
     for (const field of red) next[field] = 'red';
     setBorders(next);
-    if (red.length === 0) void sendOrderEmail(details.email, orders, setLoadingWhileOpen);
+    if (red.length > 0 || sending.current) return;
+    sending.current = true;
+    void sendOrderEmail(details.email, orders, setLoadingWhileOpen).finally(() => {
+      sending.current = false;
+    });
   };
 
   return (

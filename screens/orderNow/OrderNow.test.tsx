@@ -8,6 +8,8 @@ import type { Branch } from '../../config/types';
 import { glyphIn } from '../../testSupport/glyphs';
 import { alert, device, log, reachability } from '../../testSupport/platform';
 import { renderApp, renderScreens } from '../../testSupport/render';
+import { Menu } from '../menu/Menu';
+import { ViewOrder } from '../viewOrder/ViewOrder';
 import { OrderNow } from './OrderNow';
 
 jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
@@ -241,16 +243,58 @@ describe('waiting for the shop on a native order', () => {
     expect(checkServer).toHaveBeenCalledTimes(4);
   });
 
-  it('each wait clears the spinner when its own timer fires', async () => {
-    await show();
+  it('a second tap during the wait starts no second wait: one Menu, and the basket stays', async () => {
+    const orders = [{ price: '4.50', name: 'Chips', id: 0 }];
+    const { state } = await renderScreens(
+      { Order: OrderNow, Menu, ViewOrder },
+      { initial: { orders, sum: 4.5, id: 1 } },
+    );
     await tap();
     await wait(1000);
     await tap();
+    await act(() => state.current.setIsConnectedToServer(true));
     await wait(3000);
     expect(spinner()).toBeNull();
-    expect(alert.shownAlerts).toEqual([errorAlert]);
+    expect(screen.getByRole('heading', { name: 'Menu' })).toBeOnTheScreen();
+
+    // On to the review before the second tap's timer would have fired.
+    await fireEvent.press(screen.getByRole('button', { name: '£4.50' }));
     await wait(1000);
-    expect(alert.shownAlerts).toEqual([errorAlert, errorAlert]);
+    expect(screen.getByRole('heading', { name: 'View Order' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Menu' })).toBeOnTheScreen();
+    expect(state.current).toMatchObject({ orders, sum: 4.5 });
+    expect(alert.shownAlerts).toEqual([]);
+  });
+
+  it('a wait opens no Menu once the customer has moved to another tab', async () => {
+    await renderApp();
+    await wait(3000);
+    await tap();
+    expect(spinner()).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    // The shop answers during the wait.
+    const store = checkServer.mock.calls.at(-1)[0] as { patch: (v: Partial<UserValues>) => void };
+    await act(() => store.patch({ isConnectedToServer: true }));
+    await wait(4000);
+    expect(screen.queryByRole('heading', { name: 'Menu' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'About' })).toBeSelected();
+    expect(alert.shownAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['at the tap', 0],
+    ['at the retry', 1],
+  ])('a reachability query that fails %s counts as offline', async (_when, okCalls) => {
+    await show();
+    reachability.fetchConnected.mockClear();
+    for (let i = 0; i < okCalls; i++) reachability.fetchConnected.mockResolvedValueOnce(true);
+    reachability.fetchConnected.mockRejectedValueOnce(new Error('network state unavailable'));
+    await tap();
+    await wait(4000);
+    expect(alert.shownAlerts).toEqual([offlineAlert]);
+    expect(arrivedAt()).toBeUndefined();
+    expect(spinner()).toBeNull();
   });
 });
 

@@ -13,6 +13,13 @@ import { orderLink } from './layout';
 /** How long a native order waits for the shop's first answer before trying again. */
 export const serverWaitMs = 4000;
 
+// A query that fails is no answer that the device is online.
+const connectedNow = () =>
+  fetchConnected().then(
+    (connected) => connected === true,
+    () => false,
+  );
+
 const offline = () =>
   showAlert('Internet connection issue', 'For Ordering you have to connect to the internet');
 
@@ -33,32 +40,44 @@ export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
   });
 
   const retry = useCallback(async () => {
-    if (!(await fetchConnected())) return offline();
+    if (!(await connectedNow())) return offline();
     if (latest.current.isConnectedToServer) return navigation.navigate('Menu');
     checkServer();
     showAlert('Error', 'An error accured , please try again');
   }, [navigation, checkServer]);
 
-  const order = useCallback(
+  // One routine at a time, from the tap to its end: taps that slip past the spinner start nothing.
+  const ordering = useRef(false);
+
+  const run = useCallback(
     async (branch: Branch) => {
-      setLink(orderLink(latest.current.linkComesFromServer, branch));
-      setMainMenu(branch.menu);
-      if (!(await fetchConnected())) return offline();
-      if (!native || getDevice().os !== 'ios') return navigation.navigate('Webview');
-      if (latest.current.isConnectedToServer) {
-        debugLog('Connetcetd to server');
-        return navigation.navigate('Menu');
-      }
-      checkServer();
-      setWaiting(true);
-      // Never cancelled: each wait ends in its own retry, whatever other taps did meanwhile.
-      setTimeout(() => {
+      if (ordering.current) return;
+      ordering.current = true;
+      try {
+        setLink(orderLink(latest.current.linkComesFromServer, branch));
+        setMainMenu(branch.menu);
+        if (!(await connectedNow())) return offline();
+        if (!native || getDevice().os !== 'ios') return navigation.navigate('Webview');
+        if (latest.current.isConnectedToServer) {
+          debugLog('Connetcetd to server');
+          return navigation.navigate('Menu');
+        }
+        checkServer();
+        setWaiting(true);
+        await new Promise((done) => setTimeout(done, serverWaitMs));
         setWaiting(false);
-        void retry();
-      }, serverWaitMs);
+        // The customer may have gone elsewhere meanwhile (another tab, or on into a Menu above the tabs):
+        // the wait must not pull them back.
+        if (!navigation.isFocused()) return;
+        await retry();
+      } finally {
+        ordering.current = false;
+      }
     },
     [navigation, retry, checkServer, setLink, setMainMenu],
   );
+  // The tap does not wait for the routine, which may outlast it by a whole wait.
+  const order = useCallback((branch: Branch) => void run(branch), [run]);
 
   // Once, when the screen first shows: the operation never changes.
   useEffect(() => {

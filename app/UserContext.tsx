@@ -25,25 +25,17 @@ export type UserOperations = {
 export type UserActions = UserSetters & UserOperations;
 export type UserContextValue = UserValues & UserActions;
 
-const nothing = () => {};
 const keys = Object.keys(initialValues) as (keyof UserValues)[];
 const setterName = (key: string) => `set${key[0].toUpperCase()}${key.slice(1)}`;
 
-const noActions = Object.fromEntries([
-  ...keys.map((k) => [setterName(k), nothing]),
-  ...[
-    'addToBasket',
-    'deleteItemFromOrder',
-    'changeFoodStatusToTrue',
-    'changeFoodStatusToFalse',
-    'resetMenu',
-    'checkServer',
-  ].map((k) => [k, nothing]),
-]) as UserActions;
+// No default: a screen outside the provider is a wiring mistake, and the hooks below say so.
+export const UserContext = createContext<UserContextValue | null>(null);
+const UserActionsContext = createContext<UserActions | null>(null);
 
-// Outside the provider every operation does nothing; the app itself always runs inside it.
-export const UserContext = createContext<UserContextValue>({ ...initialValues, ...noActions });
-const UserActionsContext = createContext<UserActions>(noActions);
+function inProvider<T>(value: T | null, hook: string): T {
+  if (value === null) throw new Error(`${hook} must be used inside UserProvider`);
+  return value;
+}
 
 export function UserProvider({ children, initial }: { children: ReactNode; initial?: Partial<UserValues> }) {
   const [state, dispatch] = useReducer(userReducer, initial, (init) => ({ ...initialValues, ...init }));
@@ -79,7 +71,7 @@ export function UserProvider({ children, initial }: { children: ReactNode; initi
 }
 
 /** The shared state with its setters and operations. */
-export const useUser = () => useContext(UserContext);
+export const useUser = () => inProvider(useContext(UserContext), 'useUser');
 
 /** Only the setters and operations: they never change, so a consumer of these alone never re-renders. */
-export const useUserActions = () => useContext(UserActionsContext);
+export const useUserActions = () => inProvider(useContext(UserActionsContext), 'useUserActions');

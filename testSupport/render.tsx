@@ -17,7 +17,7 @@ export function ContextProbe({ onValue }: { onValue: (value: UserContextValue) =
   return (
     <UserContext.Consumer>
       {(value) => {
-        onValue(value);
+        if (value) onValue(value);
         return null;
       }}
     </UserContext.Consumer>

@@ -1,0 +1,17 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { useUser, useUserActions } from './UserContext';
+
+describe('outside its provider', () => {
+  it.each([
+    ['useUser', useUser],
+    ['useUserActions', useUserActions],
+  ])('%s fails, naming the provider', async (name, hook) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await expect(renderHook(hook)).rejects.toThrow(`${name} must be used inside UserProvider`);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});

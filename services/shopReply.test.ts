@@ -1,5 +1,16 @@
 import { shopDetails, shopReply } from '../testSupport/shopReplies';
-import { isTrue, readReply } from './shopReply';
+import { isTrue, readReply, serviceOrBuild } from './shopReply';
+
+describe('a value the screens may take from the service', () => {
+  it.each([
+    ['Quillby Kitchen', 'Quillby', 'Quillby Kitchen'],
+    ['', 'Quillby', 'Quillby'],
+    // Only the empty text means nothing was sent.
+    [' ', 'Quillby', ' '],
+  ])('%j from the service and %j from the build show %j', (fromService, fromBuild, shown) => {
+    expect(serviceOrBuild(fromService, fromBuild)).toBe(shown);
+  });
+});
 
 describe('the truth test on a reply flag', () => {
   it.each([

@@ -13,6 +13,10 @@ export type ShopInfo = {
   OpeningHours?: string;
 };
 
+/** The service's value while it has sent one, else the build's: the empty text means the service sent nothing. */
+export const serviceOrBuild = (fromService: string, fromBuild: string): string =>
+  fromService !== '' ? fromService : fromBuild;
+
 /** What the service sends that counts as "no": false, 0, the empty text, null, or nothing at all. */
 export function isTrue(value: unknown): boolean {
   return !(value === false || value === 0 || value === '' || value === null || value === undefined);

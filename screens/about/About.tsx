@@ -7,9 +7,8 @@ import { Glyph } from '../../config/icons';
 import type { Branch } from '../../config/types';
 import { dial } from '../../platform/dialer';
 import { debugLog } from '../../platform/log';
+import { serviceOrBuild } from '../../services/shopReply';
 import { about, callIconSize } from './about';
-
-const orBuild = (fromService: string, fromBuild: string) => (fromService !== '' ? fromService : fromBuild);
 
 type BlockProps = { title: string; first: string; further: Branch[]; field: 'address' | 'phone' };
 
@@ -44,11 +43,11 @@ export function About() {
       <ScrollView contentContainerStyle={about.scroll_content}>
         <Text style={about.text_app_name}>{appName}</Text>
         <Text style={about.text_title}>About :</Text>
-        <Text style={about.text_content}>{orBuild(aboutShop, first.about ?? '')}</Text>
+        <Text style={about.text_content}>{serviceOrBuild(aboutShop, first.about ?? '')}</Text>
         {first.show_address && (
           <Block
             title="Address :"
-            first={firstLine(orBuild(shopAddress, first.address))}
+            first={firstLine(serviceOrBuild(shopAddress, first.address))}
             further={further}
             field="address"
           />
@@ -56,7 +55,7 @@ export function About() {
         {first.show_phone_number && (
           <Block
             title="Phone :"
-            first={firstLine(orBuild(shopPhone, first.phone))}
+            first={firstLine(serviceOrBuild(shopPhone, first.phone))}
             further={further}
             field="phone"
           />
@@ -66,7 +65,7 @@ export function About() {
             role="button"
             // Named by its text alone: the phone glyph is decoration.
             accessibilityLabel="Call"
-            onPress={() => dial(orBuild(shopPhone, first.phone))}
+            onPress={() => dial(serviceOrBuild(shopPhone, first.phone))}
             style={about.touchable_call}
           >
             <View style={about.icon_call}>

@@ -1,6 +1,7 @@
 import { leadingNumber } from '../../config/prices';
 import type { Branch } from '../../config/types';
 import type { MapRegion } from '../../platform/map';
+import { serviceOrBuild } from '../../services/shopReply';
 
 export type Spans = Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>;
 
@@ -14,8 +15,8 @@ export const branchMapSpans: Spans = { latitudeDelta: 0.001, longitudeDelta: 0.0
 
 /** The service's coordinate while it sent one that reads as a number, else the build's. */
 export function coordinate(fromService: string, fromBuild: number): number {
-  if (fromService === '') return fromBuild;
-  const read = leadingNumber(fromService);
+  // Nothing sent reads as no number at all.
+  const read = leadingNumber(serviceOrBuild(fromService, ''));
   return Number.isFinite(read) ? read : fromBuild;
 }
 
@@ -35,7 +36,7 @@ export function singleMap(shop: ShopTexts, first: Branch, spans: Spans) {
   return {
     region: { latitude, longitude, ...spans },
     marker: first.show_marker
-      ? { latitude, longitude, title: shop.appName !== '' ? shop.appName : first.marker_title }
+      ? { latitude, longitude, title: serviceOrBuild(shop.appName, first.marker_title) }
       : undefined,
   };
 }

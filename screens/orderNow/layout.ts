@@ -1,4 +1,5 @@
 import type { Branch } from '../../config/types';
+import { serviceOrBuild } from '../../services/shopReply';
 
 export type OrderNowLayout = 'single' | 'pair' | 'trio' | 'quad' | 'strip';
 
@@ -31,7 +32,7 @@ export const orderTextSize = (layout: OrderNowLayout): number =>
 
 /** The service's menu link, once it has sent one, wins over the branch's own page. */
 export const orderLink = (linkComesFromServer: string, branch: Pick<Branch, 'link'>): string =>
-  linkComesFromServer !== '' ? linkComesFromServer : branch.link;
+  serviceOrBuild(linkComesFromServer, branch.link);
 
 /** Four branches stand in two columns: 1 above 3 on the left, 2 above 4 on the right. */
 export const quadColumns = (table: Branch[]): [Branch[], Branch[]] => [

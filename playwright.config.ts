@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumLaunchOptions, webOrigin } from './e2e/harness';
+import { chromiumLaunchOptions, webOrigin } from './harness';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +22,7 @@ export default defineConfig({
     launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
-    command: 'npx tsx e2e/serveBuilt.ts',
+    command: 'npx tsx harness/serveBuilt.ts',
     url: webOrigin,
     reuseExistingServer: false,
     timeout: 300_000,

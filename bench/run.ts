@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServices } from '../server/services';
-import { chromiumLaunchOptions } from '../e2e/harness';
+import { chromiumLaunchOptions, exportWeb, localServiceEnv } from '../harness';
 import { measureReceipt } from './receipt';
 
 const root = path.resolve(__dirname, '..');
@@ -17,23 +17,9 @@ const ports = { shopInfo: 18280, orderEmail: 18208, app: 18291, baseline: 18292,
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const taps = Number(process.env.BENCH_TAPS ?? 100);
 
-const env = {
-  EXPO_PUBLIC_SHOP_INFO_URL: `http://127.0.0.1:${ports.shopInfo}/`,
-  EXPO_PUBLIC_ORDER_EMAIL_URL: `http://127.0.0.1:${ports.orderEmail}`,
-  CI: '1',
-};
-
 function build(projectDir: string, outDir: string) {
   console.log(`building ${path.relative(root, projectDir) || 'the app'}…`);
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env },
-    },
-  );
+  exportWeb(projectDir, outDir, localServiceEnv(ports), { quiet: true });
 }
 
 /** Gzip size of the JavaScript that the first page loads. */

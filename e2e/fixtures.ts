@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 
-import { LocalServices } from './localServices';
+import { LocalServices } from '../harness';
+import { readMessage } from '../server/testing/mail';
 
 export { LocalServices };
 
@@ -114,22 +115,7 @@ export async function fillBasket(page: Page, categories: string[], items: string
 }
 
 /** The text of a delivered mail's HTML body, decoded from its transfer encoding. */
-export function mailHtml(raw: string): string {
-  const split = raw.indexOf('\r\n\r\n');
-  const headers = raw.slice(0, split);
-  const body = raw.slice(split + 4);
-  const encoding = /^Content-Transfer-Encoding:\s*(\S+)/im.exec(headers)?.[1].toLowerCase();
-  if (encoding === 'base64') return Buffer.from(body, 'base64').toString('utf8');
-  if (encoding !== 'quoted-printable') return body;
-  const text = body.replace(/=\r?\n/g, '');
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const hex = text[i] === '=' ? /^[0-9A-F]{2}/.exec(text.slice(i + 1, i + 3)) : null;
-    bytes.push(hex ? parseInt(hex[0], 16) : text.charCodeAt(i));
-    if (hex) i += 2;
-  }
-  return Buffer.from(bytes).toString('utf8');
-}
+export const mailHtml = (raw: string): string => readMessage(raw).html;
 
 /** The receipt's item rows as [name, price text] pairs, in order. */
 export function receiptRows(html: string): [string, string][] {

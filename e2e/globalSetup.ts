@@ -1,4 +1,4 @@
-import { findChromium } from './harness';
+import { findChromium } from '../harness';
 
 export default function globalSetup() {
   if (!findChromium()) {

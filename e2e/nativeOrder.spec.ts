@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dismissAlerts, expect, fillBasket, footer, mailHtml, openMenu, receiptRows, test } from './fixtures';
-import { ports } from './harness';
+import { ports } from '../harness';
 
 const sent =
   'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';

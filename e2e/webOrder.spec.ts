@@ -1,5 +1,5 @@
 import { expect, nextShopInfoAnswer, openApp, test } from './fixtures';
-import { ports } from './harness';
+import { ports } from '../harness';
 
 test('on Android ORDER NOW opens the shop’s ordering page, and its spinner clears once the page has loaded', async ({
   page,

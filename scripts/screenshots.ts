@@ -4,16 +4,7 @@ import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  buildIfStale,
-  chromiumLaunchOptions,
-  distDir,
-  findChromium,
-  ports,
-  root,
-  webOrigin,
-} from '../e2e/harness';
-import { LocalServices } from '../e2e/localServices';
+import { chromiumLaunchOptions, findChromium, LocalServices, root, serveBuilt, webOrigin } from '../harness';
 
 const outDir = path.join(root, 'docs', 'screenshots');
 const waitMs = 10_000;
@@ -139,9 +130,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Screenshots need Chromium: install it with `sudo apt-get install chromium`.');
-  buildIfStale();
-  const { serveFolder } = await import('./static-server.mjs');
-  const web = await serveFolder(distDir, { port: ports.web });
+  const web = await serveBuilt();
   const services = new LocalServices();
   await services.start();
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), executablePath });

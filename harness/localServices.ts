@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServices, type RunningServices } from '../server/services';
-import { ports, root, webOrigin } from './harness';
+import { root } from './build';
+import { ports, webOrigin } from './ports';
 
 /** The shop's two services, on temporary copies of the shop file and the outbox. */
 export class LocalServices {

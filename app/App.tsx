@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { startPush } from '../platform/push';
 import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
+import { startPush } from './pushSetup';
 import { UserProvider } from './UserContext';
 
 export default function App() {

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { installBackgroundHandler } from '../platform/push';
 import App from './App';
 import { appDescriptor } from './descriptor';
+import { installBackgroundHandler } from './pushSetup';
 
 // Background messages need their handler before anything else registers.
 installBackgroundHandler();

@@ -1,11 +1,6 @@
 import { alert, log } from '../testSupport/platform';
-import {
-  installBackground,
-  runPushSetup,
-  type Messaging,
-  type PermissionStatus,
-  type PushMessage,
-} from './pushSetup';
+import type { Messaging, PermissionStatus, PushMessage } from '../platform/push';
+import { installBackground, runPushSetup } from './pushSetup';
 
 type Answers = {
   permission?: Promise<PermissionStatus>;

@@ -1,22 +1,7 @@
 import { showAlert } from '../platform/alert';
-import type { DeviceFacts } from '../platform/device';
+import { getDevice, type DeviceFacts } from '../platform/device';
 import { debugLog } from '../platform/log';
-
-/** The customer's answer to the notice permission request, as the messaging layer reports it. */
-export type PermissionStatus = 'authorised' | 'provisional' | 'denied' | 'not-determined' | 'ephemeral';
-
-/** A push message; only the notice part, when it has one, matters to the app. */
-export type PushMessage = { notification?: { title?: string; body?: string } };
-
-/** The cloud messaging operations the app uses. */
-export type Messaging = {
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  requestPermission(): Promise<PermissionStatus>;
-  getToken(): Promise<string | null>;
-  onMessage(handler: (message: PushMessage) => void): void;
-  onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
-  getInitialNotification(): Promise<PushMessage | null>;
-};
+import { connectMessaging, type Messaging } from '../platform/push';
 
 const ignore = () => {};
 
@@ -43,4 +28,20 @@ export function runPushSetup(messaging: Messaging, os: DeviceFacts['os']): void 
   });
   messaging.onNotificationOpenedApp(ignore);
   messaging.getInitialNotification().catch(ignore);
+}
+
+/** Called by the entry point before the app registers itself; a build without messaging skips it. */
+export function installBackgroundHandler(): void {
+  const messaging = connectMessaging();
+  if (messaging) installBackground(messaging);
+}
+
+let started = false;
+
+/** The push set-up, once per run even if the root component mounts again. */
+export function startPush(): void {
+  const messaging = connectMessaging();
+  if (started || !messaging) return;
+  started = true;
+  runPushSetup(messaging, getDevice().os);
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import { push } from '../testSupport/platform';
+import { alert, push } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
 // These tests are about start-up itself, not the shop's service.
@@ -12,23 +12,26 @@ jest.useFakeTimers();
 describe('push start-up', () => {
   it('installs the background handler before the app registers itself', async () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
-    push.installBackgroundHandler.mockClear();
     jest.requireActual('./index');
-    expect(push.installBackgroundHandler).toHaveBeenCalledTimes(1);
+    const installed = push.messaging.setBackgroundMessageHandler;
+    expect(installed).toHaveBeenCalledTimes(1);
     const asZandro = register.mock.calls.findIndex(([name]) => name === 'zandro');
     expect(asZandro).toBeGreaterThanOrEqual(0);
-    expect(push.installBackgroundHandler.mock.invocationCallOrder[0]).toBeLessThan(
-      register.mock.invocationCallOrder[asZandro],
-    );
+    expect(installed.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[asZandro]);
     register.mockRestore();
   });
 
-  it('runs the push set-up once, when the app is first shown, and not again as screens change', async () => {
-    push.startPush.mockClear();
-    await renderApp();
-    expect(push.startPush).toHaveBeenCalledTimes(1);
+  it('runs the push set-up once per run, however often the app is shown again', async () => {
+    const first = await renderApp();
+    expect(push.messaging.onMessage).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
-    expect(push.startPush).toHaveBeenCalledTimes(1);
+    await first.unmount();
+    await renderApp();
+    expect(push.messaging.onMessage).toHaveBeenCalledTimes(1);
+    expect(push.messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+    // One subscription, so one notice gives one alert.
+    push.arrive({ notification: { title: 'Open late', body: 'Till 2am' } });
+    expect(alert.shownAlerts).toEqual([{ title: 'Open late', message: 'Till 2am' }]);
   });
 });

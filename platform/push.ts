@@ -9,8 +9,21 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { installBackground, runPushSetup, type Messaging, type PermissionStatus } from '../app/pushSetup';
-import { getDevice } from './device';
+/** The customer's answer to the notice permission request, as the messaging layer reports it. */
+export type PermissionStatus = 'authorised' | 'provisional' | 'denied' | 'not-determined' | 'ephemeral';
+
+/** A push message; only the notice part, when it has one, matters to the app. */
+export type PushMessage = { notification?: { title?: string; body?: string } };
+
+/** The cloud messaging operations the app uses. */
+export type Messaging = {
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  requestPermission(): Promise<PermissionStatus>;
+  getToken(): Promise<string | null>;
+  onMessage(handler: (message: PushMessage) => void): void;
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
+  getInitialNotification(): Promise<PushMessage | null>;
+};
 
 const statuses: Record<number, PermissionStatus> = {
   [AuthorizationStatus.AUTHORIZED]: 'authorised',
@@ -22,8 +35,8 @@ const statuses: Record<number, PermissionStatus> = {
 
 let messaging: Messaging | null | undefined;
 
-// A build made without the shop's Firebase files has no default Firebase app: it runs without push.
-function connect(): Messaging | null {
+/** The phone's messaging service, or null in a build made without the shop's Firebase files. */
+export function connectMessaging(): Messaging | null {
   if (messaging !== undefined) return messaging;
   try {
     const native = getMessaging();
@@ -39,19 +52,4 @@ function connect(): Messaging | null {
     messaging = null;
   }
   return messaging;
-}
-
-export function installBackgroundHandler(): void {
-  const connected = connect();
-  if (connected) installBackground(connected);
-}
-
-let started = false;
-
-// Once per run, even if the root component mounts again.
-export function startPush(): void {
-  const connected = connect();
-  if (started || !connected) return;
-  started = true;
-  runPushSetup(connected, getDevice().os);
 }

@@ -1,4 +1,8 @@
-// The browser preview has no Firebase: no background handler, no permission, no notices.
-export function installBackgroundHandler(): void {}
+import type { Messaging } from './push';
 
-export function startPush(): void {}
+export type { Messaging, PermissionStatus, PushMessage } from './push';
+
+// The browser preview has no Firebase: no background handler, no permission, no notices.
+export function connectMessaging(): Messaging | null {
+  return null;
+}

@@ -1,4 +1,20 @@
-// Tests get no messaging service; app/pushSetup is tested with its own fake.
-export const installBackgroundHandler = jest.fn(() => {});
+import type { Messaging, PermissionStatus, PushMessage } from '../push';
 
-export const startPush = jest.fn(() => {});
+export type { Messaging, PermissionStatus, PushMessage };
+
+// Tests get a messaging service that asks nothing of the customer and brings messages when told to.
+export const messaging = {
+  setBackgroundMessageHandler: jest.fn<void, [(message: PushMessage) => Promise<void>]>(),
+  requestPermission: jest.fn(() => Promise.resolve<PermissionStatus>('not-determined')),
+  getToken: jest.fn(() => Promise.resolve<string | null>(null)),
+  onMessage: jest.fn<void, [(message: PushMessage) => void]>(),
+  onNotificationOpenedApp: jest.fn<void, [(message: PushMessage) => void]>(),
+  getInitialNotification: jest.fn(() => Promise.resolve<PushMessage | null>(null)),
+} satisfies Messaging;
+
+export const connectMessaging = jest.fn((): Messaging | null => messaging);
+
+/** A message arrives while the app is in front: every subscriber hears it. */
+export function arrive(message: PushMessage): void {
+  for (const [handler] of messaging.onMessage.mock.calls) handler(message);
+}

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 /** A modal dialog with a title, an optional message and the platform's dismiss button. */
@@ -6,6 +7,6 @@ export function showAlert(title: string, message?: string): void {
 }
 
 /** The phone draws its own dialogs; nothing to host. */
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   return null;
 }

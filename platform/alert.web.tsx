@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from './alertQueue';
+import { Backdrop } from './Backdrop';
 
 // react-native-web's Alert does nothing, so the preview draws the dialog in the page.
 const queue = createAlertQueue();
@@ -14,7 +15,7 @@ export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!current) return null;
   return (
-    <View style={styles.backdrop}>
+    <Backdrop at="centre">
       <View
         key={current.key}
         role="alertdialog"
@@ -26,22 +27,15 @@ export function AlertHost() {
           {current.title}
         </Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <Pressable role="button" onPress={queue.dismiss} style={styles.button}>
+        <Pressable role="button" onPress={() => queue.dismiss()} style={styles.button}>
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
   dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '80%', maxWidth: 320 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
   message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#222' },

@@ -1,24 +1,24 @@
-export type PendingAlert = { key: number; title: string; message?: string };
-
 type Listener = () => void;
 
-// Alerts wait their turn: two in a row show one after the other.
-export function createAlertQueue() {
-  let queue: PendingAlert[] = [];
+/** Things that wait their turn on screen: two in a row show one after the other. */
+export function createQueue<T>() {
+  let queue: (T & { key: number })[] = [];
   let next = 0;
   const listeners = new Set<Listener>();
   const emit = () => listeners.forEach((l) => l());
   return {
-    push(title: string, message?: string) {
-      queue = [...queue, { key: next++, title, message }];
+    push(item: T) {
+      queue = [...queue, { ...item, key: next++ }];
       emit();
     },
-    dismiss() {
-      queue = queue.slice(1);
+    /** Takes the one in front off the queue and hands it back. */
+    dismiss(): (T & { key: number }) | undefined {
+      const [first, ...rest] = queue;
+      queue = rest;
       emit();
+      return first;
     },
-    current: (): PendingAlert | undefined => queue[0],
-    size: () => queue.length,
+    current: (): (T & { key: number }) | undefined => queue[0],
     subscribe(listener: Listener) {
       listeners.add(listener);
       return () => {
@@ -26,4 +26,10 @@ export function createAlertQueue() {
       };
     },
   };
+}
+
+/** Alerts in the order they were raised. */
+export function createAlertQueue() {
+  const queue = createQueue<{ title: string; message?: string }>();
+  return { ...queue, push: (title: string, message?: string) => queue.push({ title, message }) };
 }

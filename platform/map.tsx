@@ -14,13 +14,15 @@ export type ShopMapProps = {
   /** Applied when the map is first shown; afterwards the customer pans and zooms freely. */
   initialRegion: MapRegion;
   marker?: MapMarker;
+  /** Tile address template for a map that draws its own tiles (the browser's); empty draws none. */
+  tileUrl?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 const markerImage = require('../images/marker.png');
 
-/** A Google map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the shop's own picture. */
+/** A Google map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the shop's own picture. Google brings its own tiles. */
 export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) {
   return (
     <MapView

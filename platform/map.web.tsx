@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
-import { mapTileUrl } from '../config/settings';
 import type { MapMarker, MapRegion, ShopMapProps } from './map';
 
 export type { MapMarker, MapRegion, ShopMapProps };
@@ -62,7 +61,7 @@ function FitWhenSized({ bounds }: { bounds: LatLngBounds }) {
   return null;
 }
 
-export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) {
+export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: ShopMapProps) {
   const bounds = boundsOf(initialRegion);
   return (
     <View style={style} testID={testID}>
@@ -77,7 +76,7 @@ export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) 
         style={{ flex: 1, width: '100%', minHeight: 0 }}
       >
         <FitWhenSized bounds={bounds} />
-        {mapTileUrl !== '' && <TileLayer url={mapTileUrl} />}
+        {tileUrl !== '' && <TileLayer url={tileUrl} />}
         {marker && (
           <Marker
             key={marker.title}

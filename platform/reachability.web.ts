@@ -1,4 +1,6 @@
-export type Connected = boolean | null;
+import type { Connected } from './reachability';
+
+export type { Connected };
 
 // The preview follows the browser's own online flag and asks no server.
 export async function fetchConnected(): Promise<Connected> {

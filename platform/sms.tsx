@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import * as SMS from 'expo-sms';
 
 /** How the composer closed. */
@@ -23,6 +24,6 @@ export async function composeSms(body: string): Promise<SmsReport> {
 }
 
 /** The phone draws its own composer; nothing to host. */
-export function SmsComposerHost() {
+export function SmsComposerHost(): ReactElement | null {
   return null;
 }

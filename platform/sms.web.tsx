@@ -1,44 +1,26 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createQueue } from './alertQueue';
+import { Backdrop } from './Backdrop';
 import type { SmsReport } from './sms';
 
 export type { SmsReport };
 
 // A browser has no SMS composer: the preview shows the message in a sheet of its own and reports the choice.
-type Draft = { key: number; body: string; close: (report: SmsReport) => void };
-
-let drafts: Draft[] = [];
-let next = 0;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const current = () => drafts[0];
+const drafts = createQueue<{ body: string; close: (report: SmsReport) => void }>();
 
 export function composeSms(body: string): Promise<SmsReport> {
-  return new Promise((resolve) => {
-    drafts = [...drafts, { key: next++, body, close: resolve }];
-    emit();
-  });
+  return new Promise((resolve) => drafts.push({ body, close: resolve }));
 }
 
-function close(report: SmsReport) {
-  const [first, ...rest] = drafts;
-  drafts = rest;
-  emit();
-  first?.close(report);
-}
+const close = (report: SmsReport) => drafts.dismiss()?.close(report);
 
 export function SmsComposerHost() {
-  const draft = useSyncExternalStore(subscribe, current, current);
+  const draft = useSyncExternalStore(drafts.subscribe, drafts.current, drafts.current);
   if (!draft) return null;
   return (
-    <View style={styles.backdrop}>
+    <Backdrop at="foot">
       <View key={draft.key} role="dialog" aria-modal aria-label="New message" style={styles.sheet}>
         <Text style={styles.heading}>New message</Text>
         <Text style={styles.body}>{draft.body}</Text>
@@ -59,17 +41,11 @@ export function SmsComposerHost() {
           </Pressable>
         </View>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'flex-end',
-    zIndex: 1000,
-  },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 14,

@@ -1,4 +1,6 @@
-export type Connected = boolean | null;
+import type { Connected } from '../reachability';
+
+export type { Connected };
 
 let connected: Connected = true;
 const listeners = new Set<(c: Connected) => void>();

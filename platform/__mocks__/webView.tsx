@@ -1,9 +1,11 @@
 import { Text, View } from 'react-native';
 
+import type { WebPageProps } from '../webView';
+
+export type { WebPageProps };
+
 // Tests stand in for the page: `loadPage(testID)` reports a finished load.
 const loaders = new Map<string, () => void>();
-
-export type WebPageProps = { uri: string; onLoad?: () => void; style?: unknown; testID?: string };
 
 export function WebPage({ uri, onLoad, testID = 'web-page' }: WebPageProps) {
   if (onLoad) loaders.set(testID, onLoad);

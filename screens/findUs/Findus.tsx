@@ -4,6 +4,7 @@ import { Dimensions, View } from 'react-native';
 import { useUser } from '../../app/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
 import { SolidStatusBar } from '../../config/chrome';
+import { mapTileUrl } from '../../config/settings';
 import { ShopMap } from '../../platform/map';
 import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';
 import { styleFindus } from './styleFindus';
@@ -14,14 +15,28 @@ const spans = singleMapSpans(branches_name[0].zoom ?? 0, Dimensions.get('window'
 function SingleMap() {
   const { lat, long, appName } = useUser();
   const { region, marker } = singleMap({ lat, long, appName }, branches_name[0], spans);
-  return <ShopMap initialRegion={region} marker={marker} style={styleFindus.map_single} testID="map" />;
+  return (
+    <ShopMap
+      initialRegion={region}
+      marker={marker}
+      tileUrl={mapTileUrl}
+      style={styleFindus.map_single}
+      testID="map"
+    />
+  );
 }
 
 function BranchMaps({ count }: { count: number }) {
   return branchMaps(branches_name, count).map(({ key, region, marker }, index) => (
     <Fragment key={key}>
       {index > 0 && <View testID="map-separator" style={styleFindus.view_separator} />}
-      <ShopMap initialRegion={region} marker={marker} style={styleFindus.map_branch} testID="map" />
+      <ShopMap
+        initialRegion={region}
+        marker={marker}
+        tileUrl={mapTileUrl}
+        style={styleFindus.map_branch}
+        testID="map"
+      />
     </Fragment>
   ));
 }

@@ -5,38 +5,27 @@ import { useUser } from '../../app/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
 import { SolidStatusBar } from '../../config/chrome';
 import { mapTileUrl } from '../../config/settings';
-import { ShopMap } from '../../platform/map';
+import { ShopMap, type ShopMapProps } from '../../platform/map';
 import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';
 import { styleFindus } from './styleFindus';
 
 // Taken from the window once per run: turning the phone later does not reshape the shop's map.
 const spans = singleMapSpans(branches_name[0].zoom ?? 0, Dimensions.get('window'));
 
+// The browser's map draws tiles from the server the build names; the phone's brings its own.
+const FindusMap = (props: ShopMapProps) => <ShopMap tileUrl={mapTileUrl} testID="map" {...props} />;
+
 function SingleMap() {
   const { lat, long, appName } = useUser();
   const { region, marker } = singleMap({ lat, long, appName }, branches_name[0], spans);
-  return (
-    <ShopMap
-      initialRegion={region}
-      marker={marker}
-      tileUrl={mapTileUrl}
-      style={styleFindus.map_single}
-      testID="map"
-    />
-  );
+  return <FindusMap initialRegion={region} marker={marker} style={styleFindus.map_single} />;
 }
 
 function BranchMaps({ count }: { count: number }) {
   return branchMaps(branches_name, count).map(({ key, region, marker }, index) => (
     <Fragment key={key}>
       {index > 0 && <View testID="map-separator" style={styleFindus.view_separator} />}
-      <ShopMap
-        initialRegion={region}
-        marker={marker}
-        tileUrl={mapTileUrl}
-        style={styleFindus.map_branch}
-        testID="map"
-      />
+      <FindusMap initialRegion={region} marker={marker} style={styleFindus.map_branch} />
     </Fragment>
   ));
 }

@@ -1,10 +1,14 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../config/theme';
 import { glyphsIn } from '../testSupport/glyphs';
 import { device } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
+import { RootStack } from './Navigation';
+import type { RootStackParamList } from './routes';
+import { UserProvider } from './UserContext';
 
 // These tests are about start-up itself, not the shop's service.
 jest.mock('./shopCheck', () => ({ checkServer: jest.fn() }));
@@ -46,5 +50,22 @@ describe('start-up', () => {
     expect(labelColour('Home')).toBe(theme.color_active_tab);
     for (const label of ['Find us', 'Share', 'About'])
       expect(labelColour(label)).toBe(theme.color_inactive_tab);
+  });
+});
+
+describe('the splash', () => {
+  it('replaces itself with the tabs, so the stack holds the tabs alone after 3000 ms', async () => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    await render(
+      <NavigationContainer ref={navigation}>
+        <UserProvider>
+          <RootStack />
+        </UserProvider>
+      </NavigationContainer>,
+    );
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Splash']);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navigation.canGoBack()).toBe(false);
   });
 });

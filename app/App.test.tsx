@@ -63,9 +63,9 @@ describe('the splash', () => {
         </UserProvider>
       </NavigationContainer>,
     );
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Splash']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash']);
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect(navigation.canGoBack()).toBe(false);
   });
 });

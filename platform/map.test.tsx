@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { libraryProps } from '../testSupport/libraries/reactNativeMaps';
+import type * as MapLayer from './map';
+
+jest.mock('react-native-maps', () => require('../testSupport/libraries/reactNativeMaps'));
+const { ShopMap } = jest.requireActual('./map') as typeof MapLayer;
+
+const region = { latitude: 51.5, longitude: -0.12, latitudeDelta: 0.007, longitudeDelta: 0.0035 };
+
+describe('the phone’s map', () => {
+  it('is a Google map opened on the region, with every way of zooming on', async () => {
+    await render(<ShopMap initialRegion={region} testID="map" />);
+    expect(libraryProps(screen.getByTestId('map'))).toMatchObject({
+      provider: 'google',
+      initialRegion: region,
+      zoomEnabled: true,
+      zoomControlEnabled: true,
+      zoomTapEnabled: true,
+    });
+    // The region is where it opens, not where it is held.
+    expect(libraryProps(screen.getByTestId('map')).region).toBeUndefined();
+    expect(screen.queryByTestId('library-marker')).toBeNull();
+  });
+
+  it.each([
+    [{ title: 'Quillby Takeaway' }, undefined],
+    [{ title: 'Harbour', description: '8 Quay Road' }, '8 Quay Road'],
+  ])('draws the pin %j in the shop’s own picture', async (named, description) => {
+    const marker = { latitude: 51.51, longitude: -0.13, ...named };
+    await render(<ShopMap initialRegion={region} marker={marker} testID="map" />);
+    expect(libraryProps(screen.getByTestId('library-marker'))).toEqual({
+      coordinate: { latitude: 51.51, longitude: -0.13 },
+      title: named.title,
+      description,
+      image: require('../images/marker.png'),
+    });
+  });
+});

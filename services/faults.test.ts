@@ -57,7 +57,6 @@ const decoderText = (body: string) => {
   }
   throw new Error(`${body} is JSON`);
 };
-const notAnObject = 'TypeError: Shop information reply is not a JSON object';
 const failed = (text: string | RegExp) =>
   typeof text === 'string' ? `${text} ,please try again ` : new RegExp(`${text.source} ,please try again $`);
 
@@ -79,7 +78,8 @@ const resetHalfway =
     res.write(text.slice(0, text.length / 2));
     setTimeout(() => res.socket?.destroy(), 20);
   };
-const slowMs = 10_000;
+// Long enough to be sure nothing gives up or changes early; the clients set no time limit of their own.
+const slowMs = 600;
 const afterDelay =
   (reply: Reply, ms: number): Reply =>
   (req, res) => {
@@ -118,20 +118,13 @@ const forms: [label: string, value: unknown, sendsOrder: boolean, truth: boolean
   ['an empty object', {}, false, true],
 ];
 
+// The shop-information failures of these bodies are rows of shopInfo.test.ts; here the order e-mail client meets them.
 const rows: Row[] = [
-  {
-    case: 'an HTML page with status 200',
-    ...both(htmlPage(200), { alert: decoderText(page) }, failed(decoderText(page))),
-  },
-  {
-    case: 'an HTML page with status 500',
-    ...both(htmlPage(500), { alert: decoderText(page) }, failed(decoderText(page))),
-  },
-  { case: 'an empty body', ...both(json(''), { alert: decoderText('') }, failed(decoderText(''))) },
-  { case: 'a JSON array', ...both(json([earlierReply, { ResultCode: 0 }]), { alert: notAnObject }, refused) },
-  { case: 'JSON null', ...both(json('null'), { alert: notAnObject }, refused) },
-  { case: 'a JSON number', ...both(json('0'), { alert: notAnObject }, refused) },
-  { case: 'a JSON text', ...both(json('"0"'), { alert: notAnObject }, refused) },
+  { case: 'an HTML page with status 200', mail: { reply: htmlPage(200), alert: failed(decoderText(page)) } },
+  { case: 'an HTML page with status 500', mail: { reply: htmlPage(500), alert: failed(decoderText(page)) } },
+  { case: 'an empty body', mail: { reply: json(''), alert: failed(decoderText('')) } },
+  { case: 'a JSON array', mail: { reply: json([earlierReply, { ResultCode: 0 }]), alert: refused } },
+  { case: 'a JSON text', mail: { reply: json('"0"'), alert: refused } },
   // A reply that is read replaces every detail; what it lacks becomes the empty text, so screens use the build's own.
   {
     case: 'an object missing every key',
@@ -189,7 +182,7 @@ const rows: Row[] = [
     mail: { reply: json({ ResultCode: 0, Message: fiveMegabytes }), alert: sent },
   },
   {
-    case: `a reply after ${slowMs / 1000} s`,
+    case: `a reply after ${slowMs} ms`,
     wait: slowMs,
     shop: {
       reply: afterDelay(json(newReply), slowMs),
@@ -199,7 +192,6 @@ const rows: Row[] = [
   },
   {
     case: 'a connection reset halfway through the body',
-    shop: { reply: resetHalfway(newReply), outcome: { alert: /^TypeError: \w[^,]*$/ } },
     mail: {
       reply: resetHalfway({ ResultCode: 0, Message: 'Mailed to the customer' }),
       alert: failed(/^TypeError: \w.*/),
@@ -347,11 +339,11 @@ async function checkMail(row: Row, app: AppState): Promise<string> {
   return titles()[0] === sent ? 'order confirmed' : `alert "${short(titles()[0])}"`;
 }
 
-// Looks again every second until just before the reply goes out.
+// Looks again every 100 ms until just before the reply goes out.
 async function nothingChangesFor(ms: number, unchanged: () => void) {
   const started = Date.now();
-  while (Date.now() - started < ms - 1000) {
-    await realDelay(1000);
+  while (Date.now() - started < ms - 100) {
+    await realDelay(100);
     unchanged();
   }
 }

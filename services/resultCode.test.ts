@@ -1,26 +1,35 @@
-import { replySucceeded } from './resultCode';
+import { isSuccessCode, replySucceeded } from './resultCode';
 
-// Only a "ResultCode" of 0 by value counts as a sent order.
-describe('the order reply', () => {
-  it.each<[string, unknown, boolean]>([
-    ['the number 0', { ResultCode: 0 }, true],
-    ['the number -0', { ResultCode: -0 }, true],
-    ['the text "0"', { ResultCode: '0' }, true],
-    ['the text "0.0"', { ResultCode: '0.0' }, true],
-    ['the text " 0 "', { ResultCode: ' 0 ' }, true],
-    ['the number 1', { ResultCode: 1 }, false],
-    ['the text "1"', { ResultCode: '1' }, false],
-    ['no ResultCode', { Message: 'ok' }, false],
-    ['a null ResultCode', { ResultCode: null }, false],
-    ['the empty text', { ResultCode: '' }, false],
-    ['a blank text', { ResultCode: ' ' }, false],
-    ['a word', { ResultCode: 'abc' }, false],
-    ['false', { ResultCode: false }, false],
-    ['a list holding 0', { ResultCode: [0] }, false],
-    ['a bare 0 instead of an object', 0, false],
-    ['JSON null', null, false],
-    ['a list', [{ ResultCode: 0 }], false],
-  ])('with %s succeeded: %s', (_case, reply, succeeded) => {
-    expect(replySucceeded(reply)).toBe(succeeded);
+describe('the order reply’s result code', () => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    [-0, true],
+    ['0', true],
+    [' 0 ', true],
+    ['0.0', true],
+    ['00', true],
+    [1, false],
+    [-1, false],
+    [0.5, false],
+    [NaN, false],
+    ['1', false],
+    ['', false],
+    [' ', false],
+    ['zero', false],
+    ['0x', false],
+    [false, false],
+    [true, false],
+    [null, false],
+    [undefined, false],
+    [[], false],
+    [[0], false],
+    [{}, false],
+  ])('%j counts as success: %s', (code, success) => {
+    expect(isSuccessCode(code)).toBe(success);
+    expect(replySucceeded({ ResultCode: code })).toBe(success);
+  });
+
+  it.each([null, 0, '0', [{ ResultCode: 0 }]])('a reply of %j has no code to read', (reply) => {
+    expect(replySucceeded(reply)).toBe(false);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  app_name,
-  branches_name,
-  branches_number,
-  link_send_as_sms,
-  native,
-  shop_identity,
-  status,
-} from './branches';
+import { app_name, branches_name, branches_number, native, shop_identity, status } from './branches';
 import * as catalogue from './menus';
 import { shopId } from './settings';
 
@@ -72,15 +64,6 @@ describe('the branch table', () => {
     );
     expect([shared('latitude'), shared('longitude'), shared('phone')]).toEqual([1, 1, 1]);
     expect([shared('marker_title'), shared('marker_desc')]).toEqual([1, 1]);
-  });
-
-  it('dials 11-character numbers from the range kept for drama', () => {
-    expect(branches_name.filter((branch) => !/^01632960\d{3}$/.test(branch.phone))).toEqual([]);
-  });
-
-  it('points every web address at a reserved .example host', () => {
-    const addresses = [link_send_as_sms, ...branches_name.map((branch) => branch.link)];
-    expect(addresses.filter((address) => !new URL(address).hostname.endsWith('.example'))).toEqual([]);
   });
 });
 

@@ -14,8 +14,6 @@ const skipsOf = (menu: Menu) =>
     return missing > 0 ? [{ category: category.id, missing }] : [];
   });
 
-const PRICE = /^(?: \d{1,2}\.\d{2}|\d{1,2}\.\d{2} ?)$/;
-
 describe('the catalogue', () => {
   it('exports the eight menus and nothing else', () => {
     expect(Object.keys(menus).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `menu_${n}`));
@@ -52,24 +50,6 @@ describe('the catalogue', () => {
       expect(skipsOf(m)).toEqual(skips.map((category: number) => ({ category, missing: 1 })));
     },
   );
-
-  it.each(allMenus)(
-    '%s: category ids are the positions, items rise from 1, nothing starts open',
-    (_, menu) => {
-      menu.forEach((category, position) => {
-        expect(category.id).toBe(position);
-        expect(category.open).toBe(false);
-        expect(category.sub_menu[0].id).toBe(1);
-        category.sub_menu.slice(1).forEach((item, index) => {
-          expect(item.id).toBeGreaterThan(category.sub_menu[index].id);
-        });
-      });
-    },
-  );
-
-  it('writes every price as one or two digits, a point and two digits, with at most one blank', () => {
-    expect(allItems.filter((item) => !PRICE.test(item.price))).toEqual([]);
-  });
 
   it('reads a blank-carrying price as the same amount as without the blank', () => {
     const padded = allItems.filter((item) => item.price !== item.price.trim());

@@ -223,17 +223,11 @@ describe('rendering work', () => {
   // Every row draws a glyph, so counting glyph renders counts row renders.
   const renderedGlyphs = (spy: jest.SpyInstance) => spy.mock.calls.map(([props]) => props.name);
 
-  it('re-renders no row on a plus tap, and only the tapped category when one opens', async () => {
+  // A plus tap redrawing no row is renderCount.test.tsx's, on the largest menu.
+  it('redraws only the tapped category when one opens', async () => {
     const glyph = jest.spyOn(icons, 'Glyph');
     await openMenu();
     await press('Burgers');
-    await press('Desserts');
-
-    glyph.mockClear();
-    await fireEvent.press(addButton('Classic Beef Burger'));
-    await fireEvent.press(addButton('Sticky Toffee Pudding'));
-    expect(footer()).toHaveAccessibleName('£11.10');
-    expect(renderedGlyphs(glyph).filter((name) => name !== 'ios-arrow-back')).toEqual([]);
 
     glyph.mockClear();
     await press('Wraps');

@@ -7,7 +7,7 @@ import type { Branch } from '../../config/types';
 import { renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../services/shopInfo', () => ({ checkServer: jest.fn() }));
+jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 
 const mockSwitches: { branches_number: number; native: boolean; branches_name: Branch[] } =

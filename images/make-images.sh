@@ -1,8 +1,14 @@
 #!/usr/bin/env bash
-# Remakes the app's three pictures from nothing but drawing commands:
+# Remakes the app's pictures from nothing but drawing commands:
 #   splash.jpg  the start screen: the Quillby bowl-and-quill emblem on the shop's red
 #   back.jpg    the order-now background: a pizza and a salad on a dark wooden table
 #   marker.png  the map pin
+# and, from the same emblem, what the phones show before the app's code runs:
+#   icon.png               the app icon (iOS, and Android before adaptive icons)
+#   adaptive-icon.png      Android's adaptive icon foreground, on the red background colour set in app.config.ts
+#   favicon.png            the browser tab's icon
+#   splash-icon.png        the native splash's picture, on the splash's red ground set in app.config.ts
+#   notification-icon.png  Android's status-bar notice icon: white on clear, the system tints it
 # Needs ImageMagick (Debian: apt-get install imagemagick) and the DejaVu and URW fonts.
 # Run from anywhere: bash images/make-images.sh
 set -euo pipefail
@@ -43,10 +49,12 @@ wave() { # x y_bottom y_top amplitude -> an upright wavy polyline
   }'
 }
 
-# ---------------------------------------------------------------- splash.jpg
-make_splash() {
+# ---------------------------------------------------------------- the emblem
+# The bowl-and-quill emblem as drawing commands, placed where the splash has it (ring centred on 540,800,
+# radius 320); sets EMBLEM_QUILL, EMBLEM_STEAM and EMBLEM_BOWL.
+emblem_draws() {
   # A feather standing in the bowl like a spoon, drawn upright about its foot and then tilted.
-  local quill="push graphic-context
+  EMBLEM_QUILL="push graphic-context
     translate 650,835 rotate 26
     fill white stroke none
     path 'M 0,-30 C 70,-120 86,-270 0,-430 C -62,-300 -70,-140 0,-30 Z'
@@ -65,13 +73,13 @@ make_splash() {
     line 0,-118 -36,-152
     pop graphic-context"
 
-  local steam="push graphic-context
+  EMBLEM_STEAM="push graphic-context
     fill none stroke '#ffffffd0' stroke-width 14 stroke-linecap round stroke-linejoin round
     $(wave 430 755 560 18)
     $(wave 530 750 555 18)
     pop graphic-context"
 
-  local bowl="push graphic-context
+  EMBLEM_BOWL="push graphic-context
     fill white stroke none
     path 'M 325,805 L 755,805 C 755,940 665,1020 540,1020 C 415,1020 325,940 325,805 Z'
     roundrectangle 300,780 780,818 19,19
@@ -79,15 +87,55 @@ make_splash() {
     fill none stroke '$RED' stroke-width 10 stroke-linecap round stroke-linejoin round
     $(awk 'BEGIN { printf "polyline"; for (x = 360; x <= 720; x += 10) printf " %d,%.1f", x, 900 - 30 * ((x - 540) / 180) ^ 2 }')
     pop graphic-context"
+}
 
+# ---------------------------------------------------------------- splash.jpg
+make_splash() {
   "${IM[@]}" -size 1080x1920 radial-gradient:'#ea1c1c-#b00000' \
     -fill none -stroke '#ffffff' -strokewidth 10 -draw "circle 540,800 540,480" \
     -fill '#ffffff14' -stroke none -draw "circle 540,800 540,490" \
-    -draw "$quill" -draw "$steam" -draw "$bowl" \
+    -draw "$EMBLEM_QUILL" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BOWL" \
     -fill white -stroke none -font "$TITLE_FONT" -pointsize 200 -gravity north -annotate +0+1170 'Quillby' \
     -draw "roundrectangle 420,1440 660,1446 3,3" \
     -font "$TEXT_FONT" -pointsize 40 -kerning 6 -fill '#ffffffe0' -annotate +0+1480 'FRESH · HOT · TAKEAWAY' \
     -strip -interlace Plane -sampling-factor 4:2:0 -quality 80 splash.jpg
+}
+
+# ---------------------------------------------------------------- icons
+make_icons() {
+  local tmp
+  tmp=$(mktemp -d)
+  trap 'rm -rf "$tmp"' RETURN
+
+  # The emblem alone on a clear ground, cut out around its ring and the quill's tip.
+  "${IM[@]}" -size 1080x1920 xc:none \
+    -fill none -stroke '#ffffff' -strokewidth 10 -draw "circle 540,800 540,480" \
+    -fill '#ffffff14' -stroke none -draw "circle 540,800 540,490" \
+    -draw "$EMBLEM_QUILL" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BOWL" \
+    -crop 700x700+190+440 +repage PNG32:"$tmp/emblem.png"
+
+  # iOS wants a square without transparency; it rounds the corners itself.
+  "${IM[@]}" -size 1024x1024 radial-gradient:'#ea1c1c-#b00000' \
+    \( "$tmp/emblem.png" -resize 800x800 \) -gravity center -geometry +0+10 -composite \
+    -strip -alpha off PNG24:icon.png
+  "${IM[@]}" icon.png -resize 48x48 -strip PNG24:favicon.png
+
+  # Launchers crop the foreground to a circle or squircle of about two thirds of its width.
+  "${IM[@]}" -size 1024x1024 xc:none \
+    \( "$tmp/emblem.png" -resize 620x620 \) -gravity center -geometry +0+8 -composite \
+    -strip PNG32:adaptive-icon.png
+
+  "${IM[@]}" -size 1024x1024 xc:none \
+    \( "$tmp/emblem.png" -resize 1000x1000 \) -gravity center -composite \
+    -strip PNG32:splash-icon.png
+
+  # Android draws only the alpha channel, at 24 dp: no ring, so the bowl and feather fill the square. Keep the
+  # white (green channel high), so the red details inside the bowl and feather stay cut out.
+  "${IM[@]}" -size 1080x1920 xc:none -draw "$EMBLEM_QUILL" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BOWL" \
+    -crop 620x620+270+430 +repage -resize 96x96 \
+    \( -clone 0 -alpha extract \) \( -clone 0 -alpha off -channel G -separate +channel \) \
+    -delete 0 -compose multiply -composite -level 20%,90% \
+    -background white -alpha shape -strip PNG32:notification-icon.png
 }
 
 # ---------------------------------------------------------------- back.jpg
@@ -181,10 +229,12 @@ make_marker() {
     -resize 64x96 -strip PNG32:marker.png
 }
 
+emblem_draws
 make_splash
 make_back
 make_marker
+make_icons
 # The browser build paints the same splash before its code has loaded.
 cp splash.jpg ../public/splash.jpg
 
-ls -l splash.jpg back.jpg marker.png
+ls -l splash.jpg back.jpg marker.png icon.png adaptive-icon.png favicon.png splash-icon.png notification-icon.png

@@ -1,54 +1,281 @@
-import type { ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const config: ExpoConfig = {
+import withFirebaseApp from '@react-native-firebase/app/app.plugin';
+import withFirebaseMessaging from '@react-native-firebase/messaging/app.plugin';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAppDelegate,
+  withDangerousMod,
+  withMainActivity,
+  type ConfigPlugin,
+  type ExportedConfig,
+} from 'expo/config-plugins';
+
+// The build's settings come from its environment; the rules that stop a release build are plain functions of
+// that environment, tested without building.
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+export type NativePlatform = 'android' | 'ios';
+export type BuildKind = 'development' | 'preview' | 'release';
+
+const variants: Record<string, BuildKind> = {
+  development: 'development',
+  preview: 'preview',
+  release: 'release',
+};
+
+const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value);
+
+/**
+ * A release build is one that goes to a store: APP_VARIANT=release (a local build) or EAS's production profile.
+ * An unknown APP_VARIANT is an error rather than a quiet development build.
+ */
+export function buildKind(env: BuildEnv): BuildKind | { error: string } {
+  const variant = given(env.APP_VARIANT);
+  if (variant !== undefined && !(variant in variants))
+    return { error: `APP_VARIANT is "${variant}"; use development, preview or release` };
+  if (variant === 'release' || env.EAS_BUILD_PROFILE === 'production') return 'release';
+  return variant ? variants[variant] : env.EAS_BUILD_PROFILE === 'preview' ? 'preview' : 'development';
+}
+
+/** The shop's Firebase project files by path; a platform without its file builds without push. */
+export function firebaseFiles(env: BuildEnv): Partial<Record<NativePlatform, string>> {
+  const android = given(env.GOOGLE_SERVICES_JSON);
+  const ios = given(env.GOOGLE_SERVICE_INFO_PLIST);
+  return { ...(android && { android }), ...(ios && { ios }) };
+}
+
+export function mapsKeys(env: BuildEnv): Partial<Record<NativePlatform, string>> {
+  const android = given(env.GOOGLE_MAPS_ANDROID_API_KEY);
+  const ios = given(env.GOOGLE_MAPS_IOS_API_KEY);
+  return { ...(android && { android }), ...(ios && { ios }) };
+}
+
+// Where each service setting falls back to when it is not given (config/settings.ts).
+const serviceSettings = {
+  EXPO_PUBLIC_SHOP_INFO_URL: 'http://localhost:8080/',
+  EXPO_PUBLIC_ORDER_EMAIL_URL: 'http://localhost:8008',
+} as const;
+
+const thisMachine = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])$/i;
+
+/** Why a service address cannot ship in a store build, or null when it can. */
+export function addressProblem(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `"${address}" is not an address`;
+  }
+  if (thisMachine.test(url.hostname)) return `"${address}" points at the building machine (localhost)`;
+  if (url.protocol !== 'https:')
+    return `"${address}" is not https:// (the phones refuse plain http:// in a release)`;
+  return null;
+}
+
+/**
+ * Everything that stops a release build, each naming its setting; empty for development and preview builds.
+ * EAS says which platform it builds; elsewhere both platforms' keys are needed.
+ */
+export function releaseProblems(env: BuildEnv): string[] {
+  const kind = buildKind(env);
+  if (typeof kind === 'object') return [kind.error];
+  if (kind !== 'release') return [];
+  const problems: string[] = [];
+  const platform = env.EAS_BUILD_PLATFORM;
+  const platforms: NativePlatform[] =
+    platform === 'android' || platform === 'ios' ? [platform] : ['android', 'ios'];
+  const keys = mapsKeys(env);
+  for (const p of platforms) {
+    const name = p === 'android' ? 'GOOGLE_MAPS_ANDROID_API_KEY' : 'GOOGLE_MAPS_IOS_API_KEY';
+    if (!keys[p]) problems.push(`${name} is not set: the Find us map would ship without a Google Maps key`);
+  }
+  for (const [name, fallback] of Object.entries(serviceSettings)) {
+    const value = given(env[name]);
+    const problem = addressProblem(value ?? fallback);
+    if (problem)
+      problems.push(`${name} ${value === undefined ? `is not set, so ${problem}` : `is ${problem}`}`);
+  }
+  return problems;
+}
+
+// What the app itself uses; libraries add their own (Firebase's notice permissions come with its module).
+// VIBRATE stays only with push: Android 7 has no notice channels and needs it to vibrate for a notice.
+const templatePermissions = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+
+/** Android permissions asked for, and those the template and libraries bring that the app never uses. */
+export function androidPermissions(withPush: boolean): {
+  permissions: string[];
+  blockedPermissions: string[];
+} {
+  const base = ['INTERNET', 'ACCESS_NETWORK_STATE'];
+  // Reachability reads the connection state only; NetInfo's Wi-Fi details are not used.
+  const blocked = [...templatePermissions, 'ACCESS_WIFI_STATE'];
+  return withPush
+    ? { permissions: [...base, 'POST_NOTIFICATIONS', 'VIBRATE'], blockedPermissions: blocked }
+    : { permissions: base, blockedPermissions: [...blocked, 'VIBRATE'] };
+}
+
+const red = '#d50000';
+// The ground of images/splash.jpg where the picture does not reach, so the native splash hands over without a flash.
+const splashRed = '#b80000';
+
+const base: ExpoConfig = {
   name: 'zandro',
   slug: 'zandro',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'example.quillby.zandro' },
-  android: { package: 'example.quillby.zandro' },
-  web: { bundler: 'metro', output: 'single', name: 'Quillby' },
+  icon: './images/icon.png',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'example.quillby.zandro',
+    // The app only uses the system's own HTTPS.
+    config: { usesNonExemptEncryption: false },
+    // An iPad keeps the phone's portrait layout too, which it only may full screen.
+    requireFullScreen: true,
+    infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'] },
+  },
+  android: {
+    package: 'example.quillby.zandro',
+    adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: red },
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Quillby', favicon: './images/favicon.png' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './images/splash-icon.png', imageWidth: 200, backgroundColor: splashRed },
+    ],
+  ],
   extra: {},
 };
 
-// The shop's Firebase project files, given by path at build time. A build without them has no push.
-const firebaseFiles = {
-  android: process.env.GOOGLE_SERVICES_JSON || undefined,
-  ios: process.env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+// Android tints the notice icon itself; FCM finds it under this name (the messaging plugin points at it).
+const withNotificationIcon: ConfigPlugin<{ icon: string; color: string }> = (config, { icon, color }) => {
+  const withIcon = withDangerousMod(config, [
+    'android',
+    async (next) => {
+      const dir = path.join(next.modRequest.platformProjectRoot, 'app/src/main/res/drawable-xxxhdpi');
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.copyFile(
+        path.resolve(next.modRequest.projectRoot, icon),
+        path.join(dir, 'notification_icon.png'),
+      );
+      return next;
+    },
+  ]);
+  return withAndroidColors(withIcon, (next) => {
+    next.modResults = AndroidConfig.Colors.assignColorValue(next.modResults, {
+      name: 'notification_icon_color',
+      value: color,
+    });
+    return next;
+  });
 };
 
-function withFirebase(base: ExpoConfig): ExpoConfig {
-  const { android, ios } = firebaseFiles;
-  if (!android && !ios) return base;
-  const next: ExpoConfig = {
-    ...base,
-    plugins: [...(base.plugins ?? []), '@react-native-firebase/app', '@react-native-firebase/messaging'],
+// The native hosts start the component that app/index.ts registers under the app's registered name, not the
+// template's "main".
+const withRegisteredName: ConfigPlugin<string> = (config, name) => {
+  const replaceOnce = (contents: string, anchor: RegExp, replacement: string, file: string) => {
+    if (!anchor.test(contents))
+      throw new Error(`${file} no longer has the line that names the started component`);
+    return contents.replace(anchor, replacement);
   };
-  if (android) next.android = { ...base.android, googleServicesFile: android };
-  if (ios)
+  const withAndroid = withMainActivity(config, (next) => {
+    next.modResults.contents = replaceOnce(
+      next.modResults.contents,
+      /getMainComponentName\(\): String = "main"/,
+      `getMainComponentName(): String = "${name}"`,
+      'MainActivity',
+    );
+    return next;
+  });
+  return withAppDelegate(withAndroid, (next) => {
+    if (next.modResults.contents.includes('reactNativeFactoryModuleName')) return next;
+    next.modResults.contents = replaceOnce(
+      next.modResults.contents,
+      /( *)var reactNativeFactory: RCTReactNativeFactory\?\n/,
+      `$&$1var reactNativeFactoryModuleName: String { "${name}" }\n`,
+      'AppDelegate',
+    );
+    return next;
+  });
+};
+
+// The Firebase plugins configure both platforms at once; a shop with one platform's file keeps the other
+// platform's project free of Firebase, whose native modules are not linked there (react-native.config.js).
+function onlyOn<P>(platform: NativePlatform, plugin: ConfigPlugin<P>): ConfigPlugin<P> {
+  const other = platform === 'android' ? 'ios' : 'android';
+  return (config: ExportedConfig, props: P) => {
+    const before = { ...config.mods?.[other] };
+    const next: ExportedConfig = plugin(config, props);
+    next.mods = { ...next.mods, [other]: before };
+    return next;
+  };
+}
+
+function withFirebase(config: ExpoConfig, files: Partial<Record<NativePlatform, string>>): ExpoConfig {
+  const platforms = (['android', 'ios'] as const).filter((p) => files[p]);
+  if (platforms.length === 0) return config;
+  let next: ExpoConfig = { ...config };
+  if (files.android) next.android = { ...next.android, googleServicesFile: files.android };
+  if (files.ios)
     next.ios = {
-      ...base.ios,
-      googleServicesFile: ios,
+      ...next.ios,
+      googleServicesFile: files.ios,
       // Push on iOS needs the APNs entitlement; Xcode's App Store export turns it to production.
-      entitlements: { ...base.ios?.entitlements, 'aps-environment': 'development' },
+      entitlements: { ...next.ios?.entitlements, 'aps-environment': 'development' },
       infoPlist: {
-        ...base.ios?.infoPlist,
-        UIBackgroundModes: [...(base.ios?.infoPlist?.UIBackgroundModes ?? []), 'remote-notification'],
+        ...next.ios?.infoPlist,
+        UIBackgroundModes: [...(next.ios?.infoPlist?.UIBackgroundModes ?? []), 'remote-notification'],
       },
     };
+  const [app, messaging] =
+    platforms.length === 2
+      ? [withFirebaseApp, withFirebaseMessaging]
+      : [onlyOn(platforms[0], withFirebaseApp), onlyOn(platforms[0], withFirebaseMessaging)];
+  next = app(next, {});
+  next = messaging(next, {
+    android: { notificationIcon: './images/notification-icon.png', notificationColor: red },
+  });
   return next;
+}
+
+// Firebase's Apple SDK comes as Swift packages only, which link into each pod: the pods must be dynamic
+// frameworks, or pod install stops. Without Firebase the template's static libraries stay.
+function withBuildProperties(config: ExpoConfig, files: Partial<Record<NativePlatform, string>>): ExpoConfig {
+  const ios = files.ios ? { useFrameworks: 'dynamic' } : {};
+  return { ...config, plugins: [...(config.plugins ?? []), ['expo-build-properties', { ios }]] };
 }
 
 // Google Maps keys are build settings, never code: each is set only when its variable is given.
-function withGoogleMaps(base: ExpoConfig): ExpoConfig {
-  const android = process.env.GOOGLE_MAPS_ANDROID_API_KEY || undefined;
-  const ios = process.env.GOOGLE_MAPS_IOS_API_KEY || undefined;
-  const next: ExpoConfig = { ...base };
-  if (android)
-    next.android = { ...base.android, config: { ...base.android?.config, googleMaps: { apiKey: android } } };
-  if (ios) next.ios = { ...base.ios, config: { ...base.ios?.config, googleMapsApiKey: ios } };
+function withGoogleMaps(config: ExpoConfig, keys: Partial<Record<NativePlatform, string>>): ExpoConfig {
+  const next: ExpoConfig = { ...config };
+  if (keys.android)
+    next.android = {
+      ...next.android,
+      config: { ...next.android?.config, googleMaps: { apiKey: keys.android } },
+    };
+  if (keys.ios) next.ios = { ...next.ios, config: { ...next.ios?.config, googleMapsApiKey: keys.ios } };
   return next;
 }
 
-export default withGoogleMaps(withFirebase(config));
+function withPermissions(config: ExpoConfig, withPush: boolean): ExpoConfig {
+  return { ...config, android: { ...config.android, ...androidPermissions(withPush) } };
+}
+
+// `internal` is what Expo's tools pass in (the project's root); the Firebase plugins need it.
+export function appConfig(env: BuildEnv, internal?: ExpoConfig['_internal']): ExpoConfig {
+  const problems = releaseProblems(env);
+  if (problems.length > 0) throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
+  const files = firebaseFiles(env);
+  let config = withPermissions({ ...base, _internal: internal }, Boolean(files.android));
+  config = withBuildProperties(withFirebase(config, files), files);
+  config = withGoogleMaps(config, mapsKeys(env));
+  config = withRegisteredName(config, base.name);
+  return withNotificationIcon(config, { icon: './images/notification-icon.png', color: red });
+}
+
+export default ({ config }: ConfigContext) => appConfig(process.env, config._internal);

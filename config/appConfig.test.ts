@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { appConfig as configFor, buildKind, releaseProblems, type BuildEnv } from '../app.config';
+
+// Expo's tools pass the project's root; the Firebase plugins look their files up from it.
+const appConfig = (env: BuildEnv) => configFor(env, { projectRoot: path.resolve(__dirname, '..') });
+
+const ready: BuildEnv = {
+  GOOGLE_MAPS_ANDROID_API_KEY: 'maps-android',
+  GOOGLE_MAPS_IOS_API_KEY: 'maps-ios',
+  EXPO_PUBLIC_SHOP_INFO_URL: 'https://shop.example/',
+  EXPO_PUBLIC_ORDER_EMAIL_URL: 'https://mail.shop.example:8008',
+};
+const release = { ...ready, APP_VARIANT: 'release' };
+
+// The settings each problem names, in order.
+const named = (env: BuildEnv) => releaseProblems(env).map((problem) => problem.split(' ')[0]);
+
+describe('which build is a release', () => {
+  it.each<[BuildEnv, ReturnType<typeof buildKind>]>([
+    [{}, 'development'],
+    [{ APP_VARIANT: 'preview' }, 'preview'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ APP_VARIANT: 'release' }, 'release'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'release'],
+    // A production profile stays a release whatever its variant says.
+    [{ EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'preview' }, 'release'],
+    [{ APP_VARIANT: ' ' }, 'development'],
+    [{ APP_VARIANT: 'relase' }, { error: 'APP_VARIANT is "relase"; use development, preview or release' }],
+  ])('%j is %j', (env, kind) => expect(buildKind(env)).toEqual(kind));
+});
+
+describe('what stops a release build', () => {
+  it.each<[string, BuildEnv, string[]]>([
+    ['a development build without any setting', {}, []],
+    ['a preview build on the localhost defaults', { EAS_BUILD_PROFILE: 'preview' }, []],
+    ['a release with every setting', release, []],
+    [
+      'a release without any setting',
+      { APP_VARIANT: 'release' },
+      [
+        'GOOGLE_MAPS_ANDROID_API_KEY',
+        'GOOGLE_MAPS_IOS_API_KEY',
+        'EXPO_PUBLIC_SHOP_INFO_URL',
+        'EXPO_PUBLIC_ORDER_EMAIL_URL',
+      ],
+    ],
+    ['a blank Maps key', { ...release, GOOGLE_MAPS_IOS_API_KEY: ' ' }, ['GOOGLE_MAPS_IOS_API_KEY']],
+    [
+      "EAS's Android build without the iOS key",
+      { ...release, GOOGLE_MAPS_IOS_API_KEY: '', EAS_BUILD_PLATFORM: 'android' },
+      [],
+    ],
+    [
+      "EAS's iOS build without the iOS key",
+      { ...release, GOOGLE_MAPS_IOS_API_KEY: '', EAS_BUILD_PLATFORM: 'ios' },
+      ['GOOGLE_MAPS_IOS_API_KEY'],
+    ],
+    ['a misspelt variant', { ...ready, APP_VARIANT: 'prod' }, ['APP_VARIANT']],
+  ])('%s: %j', (_, env, settings) => expect(named(env)).toEqual(settings));
+
+  it.each([
+    ['EXPO_PUBLIC_SHOP_INFO_URL', 'http://shop.example/'],
+    ['EXPO_PUBLIC_ORDER_EMAIL_URL', 'https://localhost:8008'],
+    ['EXPO_PUBLIC_SHOP_INFO_URL', 'https://127.0.0.1/'],
+    ['EXPO_PUBLIC_SHOP_INFO_URL', 'https://[::1]/'],
+    ['EXPO_PUBLIC_SHOP_INFO_URL', 'https://shop.localhost/'],
+    ['EXPO_PUBLIC_ORDER_EMAIL_URL', 'shop.example'],
+  ])('%s=%s stops a release', (setting, address) =>
+    expect(named({ ...release, [setting]: address })).toEqual([setting]),
+  );
+
+  it('says why, with the address it would have used', () => {
+    expect(releaseProblems({ ...release, EXPO_PUBLIC_SHOP_INFO_URL: undefined })).toEqual([
+      'EXPO_PUBLIC_SHOP_INFO_URL is not set, so "http://localhost:8080/" points at the building machine (localhost)',
+    ]);
+    expect(() => appConfig({ APP_VARIANT: 'release' })).toThrow(/GOOGLE_MAPS_ANDROID_API_KEY is not set/);
+  });
+});
+
+describe('the build follows the shop files it is given', () => {
+  const buildProperties = (env: BuildEnv) =>
+    appConfig(env).plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-build-properties');
+
+  it.each<[string, BuildEnv, boolean, object]>([
+    ['no Firebase file', {}, false, {}],
+    ['the Android file only', { GOOGLE_SERVICES_JSON: 'shop/google-services.json' }, true, {}],
+    [
+      'the iOS file only',
+      { GOOGLE_SERVICE_INFO_PLIST: 'shop/GoogleService-Info.plist' },
+      false,
+      { useFrameworks: 'dynamic' },
+    ],
+  ])('%s', (_, env, androidPush, ios) => {
+    const config = appConfig(env);
+    expect(config.android?.permissions?.includes('POST_NOTIFICATIONS')).toBe(androidPush);
+    expect(config.android?.blockedPermissions?.includes('VIBRATE')).toBe(!androidPush);
+    expect(buildProperties(env)).toEqual(['expo-build-properties', { ios }]);
+  });
+});

@@ -127,6 +127,7 @@ const base: ExpoConfig = {
   slug: 'zandro',
   version: '1.0.0',
   orientation: 'portrait',
+  // Held light on both systems: on Android through expo-system-ui, which must stay installed for it.
   userInterfaceStyle: 'light',
   icon: './images/icon.png',
   ios: {

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { DeviceSafeArea } from '../platform/safeArea';
 import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
 import { startPush } from './pushSetup';
@@ -15,7 +15,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <DeviceSafeArea>
       <View style={{ flex: 1 }}>
         <NavigationContainer>
           <UserProvider>
@@ -25,6 +25,6 @@ export default function App() {
         <AlertHost />
         <SmsComposerHost />
       </View>
-    </SafeAreaProvider>
+    </DeviceSafeArea>
   );
 }

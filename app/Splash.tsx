@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { TransparentStatusBar } from '../config/chrome';
+import { ScreenPicture, TransparentStatusBar } from '../config/chrome';
 import { useUserActions } from './UserContext';
 import type { StackProps } from './routes';
 
@@ -19,17 +19,17 @@ export function Splash({ navigation }: StackProps<'Splash'>) {
   }, []);
 
   return (
-    <ImageBackground
+    <ScreenPicture
       testID="splash"
       source={require('../images/splash.jpg')}
-      resizeMode="contain"
+      fit="contain"
       style={styleSplash.image_background}
     >
       <TransparentStatusBar withContentStyle />
-    </ImageBackground>
+    </ScreenPicture>
   );
 }
 
 const styleSplash = StyleSheet.create({
-  image_background: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#b80000' },
+  image_background: { backgroundColor: '#b80000' },
 });

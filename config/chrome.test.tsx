@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { glyphIn, watchStatusBars } from '../testSupport/glyphs';
 import { device } from '../testSupport/platform';
 import { FooterBar, ScreenHeader, SolidStatusBar, TransparentStatusBar } from './chrome';
-import { footerHeight } from './chromeMetrics';
+import { fixedHeightTextScale, footerHeight } from './chromeMetrics';
 import { moderateScale } from './scale';
 import { theme } from './theme';
 
@@ -124,4 +125,35 @@ describe('the solid status bar', () => {
     await render(<SolidStatusBar androidOnly />);
     expect(screen.toJSON()).toBeNull();
   });
+});
+
+describe('the footer bar', () => {
+  it.each([
+    ['no inset at the bottom', 0],
+    ['a home indicator', 34],
+    ['an Android navigation bar', 48],
+  ])('over %s keeps its button %d above the edge, the bar running on beneath it', async (_case, bottom) => {
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+        <FooterBar label="Done" onPress={() => {}} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(styleOf('footer-bar')).toMatchObject({
+      height: footerHeight + bottom,
+      paddingBottom: bottom,
+      backgroundColor: theme.color_back_footer,
+    });
+  });
+});
+
+it('caps the text size of the header title and the footer label, which must fit their bars', async () => {
+  await render(
+    <>
+      <ScreenHeader title="Menu" onBack={() => {}} />
+      <FooterBar label="Done" onPress={() => {}} />
+    </>,
+  );
+  for (const text of [screen.getByText('Menu'), screen.getByText('Done')]) {
+    expect(text).toHaveProp('maxFontSizeMultiplier', fixedHeightTextScale);
+  }
 });

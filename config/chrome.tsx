@@ -1,14 +1,28 @@
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDevice } from '../platform/device';
 import {
   androidStatusBarHeight,
+  fixedHeightTextScale,
   footerHeight,
   headerMetrics,
   statusFillerHeight,
   type HeaderVariant,
 } from './chromeMetrics';
 import { Glyph } from './icons';
+import { dimWhilePressed } from './pressed';
 import { moderateScale } from './scale';
 import { statusBarContent, theme } from './theme';
 
@@ -24,11 +38,12 @@ export function ScreenHeader({ title, onBack, variant = 'standard' }: HeaderProp
         accessibilityLabel="Back"
         onPress={onBack}
         hitSlop={{ top: 5, bottom: 5, left: 10, right: 20 }}
+        style={dimWhilePressed()}
         testID="header-back"
       >
         <Glyph name="ios-arrow-back" size={30} color={theme.color_header_icon_title} />
       </Pressable>
-      <Text role="heading" style={styles.text_header_title}>
+      <Text role="heading" maxFontSizeMultiplier={fixedHeightTextScale} style={styles.text_header_title}>
         {title}
       </Text>
       <Text />
@@ -38,19 +53,28 @@ export function ScreenHeader({ title, onBack, variant = 'standard' }: HeaderProp
 
 type FooterProps = { label: string; onPress: () => void; disabled?: boolean; accessibilityLabel?: string };
 
-/** The red bar at the foot of the ordering screens: one button across its whole width. */
+/**
+ * The red bar at the foot of the ordering screens: one button across its whole width. Where the phone keeps
+ * the bottom edge for itself (a home indicator, a navigation bar) the bar's colour runs on beneath the button.
+ */
 export function FooterBar({ label, onPress, disabled = false, accessibilityLabel }: FooterProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View testID="footer-bar" style={styles.view_footer}>
+    <View
+      testID="footer-bar"
+      style={[styles.view_footer, { height: footerHeight + bottom, paddingBottom: bottom }]}
+    >
       <Pressable
         role="button"
         accessibilityLabel={accessibilityLabel ?? label}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
-        style={styles.touchable_footer}
+        style={dimWhilePressed(styles.touchable_footer)}
       >
-        <Text style={styles.text_footer}>{label}</Text>
+        <Text maxFontSizeMultiplier={fixedHeightTextScale} style={styles.text_footer}>
+          {label}
+        </Text>
       </Pressable>
     </View>
   );
@@ -98,6 +122,30 @@ export function TransparentStatusBar({ withContentStyle = false }: { withContent
   );
 }
 
+type PictureProps = {
+  source: ImageSourcePropType;
+  /** 'contain': the whole picture, centred; 'cover': the screen filled, the picture's overflow cut. */
+  fit: 'contain' | 'cover';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** A picture behind the whole screen, with the screen's content over it. */
+export function ScreenPicture({ source, fit, style, testID, children }: PictureProps) {
+  return (
+    <View testID={testID} style={[styles.view_picture, style]}>
+      <Image
+        source={source}
+        resizeMode={fit}
+        style={styles.image_picture}
+        testID={testID && `${testID}-picture`}
+      />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   view_header: {
     backgroundColor: theme.color_back_header,
@@ -112,7 +160,10 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(17),
     marginLeft: -60,
   },
-  view_footer: { height: footerHeight, backgroundColor: theme.color_back_footer, alignSelf: 'stretch' },
+  view_footer: { backgroundColor: theme.color_back_footer, alignSelf: 'stretch' },
   touchable_footer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text_footer: { color: theme.color_footer_icon_title, fontSize: moderateScale(17) },
+  view_picture: { flex: 1 },
+  // Sized outright: the browser's image would otherwise take the picture's own pixel size.
+  image_picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -21,3 +21,9 @@ export const footerHeight = 55;
 
 /** Android's usual status-bar height, where the platform cannot say (the browser preview). */
 export const androidStatusBarHeight = 24;
+
+/**
+ * The largest accessibility text size, as a multiple, that the fixed-height bars and fields follow: beyond it
+ * their text would no longer fit their height.
+ */
+export const fixedHeightTextScale = 1.3;

@@ -24,3 +24,14 @@ export function kindFromSearch(search: string): DeviceKind {
   const asked = new URLSearchParams(search).get('device');
   return deviceKinds.find((k) => k === asked) ?? 'iphone';
 }
+
+export type Insets = { top: number; bottom: number; left: number; right: number };
+
+// What each phone reports as its safe area, for the preview to play: a home indicator on notched iPhones, the
+// navigation bar beneath an Android app drawn edge to edge; a classic iPhone or iPad has nothing at the bottom.
+export const insetsOf: Record<DeviceKind, Insets> = {
+  iphone: { top: 20, bottom: 0, left: 0, right: 0 },
+  'iphone-x': { top: 47, bottom: 34, left: 0, right: 0 },
+  ipad: { top: 20, bottom: 0, left: 0, right: 0 },
+  android: { top: 24, bottom: 48, left: 0, right: 0 },
+};

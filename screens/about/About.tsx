@@ -4,6 +4,7 @@ import { useUser } from '../../app/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
 import { SolidStatusBar } from '../../config/chrome';
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import type { Branch } from '../../config/types';
 import { dial } from '../../platform/dialer';
 import { debugLog } from '../../platform/log';
@@ -66,7 +67,7 @@ export function About() {
             // Named by its text alone: the phone glyph is decoration.
             accessibilityLabel="Call"
             onPress={() => dial(serviceOrBuild(shopPhone, first.phone))}
-            style={about.touchable_call}
+            style={dimWhilePressed(about.touchable_call)}
           >
             <View style={about.icon_call}>
               <Glyph name="call" size={callIconSize} color="white" testID="icon-call" />

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import type { MenuCategory } from '../../config/types';
 import { ItemRow } from './ItemRow';
 import { chevronColor, chevronSize, styleMenu } from './styleMenu';
@@ -25,7 +26,7 @@ export const CategoryRow = memo(function CategoryRow({ category, open, onOpen, o
         accessibilityLabel={category.name.trim()}
         aria-expanded={open}
         onPress={() => (open ? onClose(category) : onOpen(category))}
-        style={styleMenu.touchable_category}
+        style={dimWhilePressed(styleMenu.touchable_category)}
       >
         <Text style={styleMenu.text_category_name}>{category.name}</Text>
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={chevronSize} color={chevronColor} />

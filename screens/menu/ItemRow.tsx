@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import { theme } from '../../config/theme';
 import type { MenuItem } from '../../config/types';
 import { addGlyphSize, styleMenu } from './styleMenu';
@@ -23,7 +24,7 @@ export const ItemRow = memo(function ItemRow({ item, onAdd }: Props) {
           role="button"
           accessibilityLabel={`Add ${item.name.trim()} to your order`}
           onPress={() => onAdd(item.price, item.name)}
-          style={styleMenu.touchable_add}
+          style={dimWhilePressed(styleMenu.touchable_add)}
         >
           <Glyph name="plus" size={addGlyphSize} color={theme.color_icon_add_to_basket} />
         </Pressable>

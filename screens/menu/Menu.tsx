@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pounds } from '../../config/prices';
 import { useUser, useUserActions } from '../../app/UserContext';
@@ -17,6 +18,7 @@ export function Menu({ navigation }: StackProps<'Menu'>) {
   const { webMenu, mainMenu, sum, link, visible } = useUser();
   const { checkServer, setVisible, resetMenu, changeFoodStatusToTrue, changeFoodStatusToFalse, addToBasket } =
     useUserActions();
+  const { bottom } = useSafeAreaInsets();
 
   // One check for each opening of the screen; its answer may switch the mode while it is in front.
   const checked = useRef(false);
@@ -53,7 +55,8 @@ export function Menu({ navigation }: StackProps<'Menu'>) {
 
   if (webMenu) {
     return (
-      <View style={styleMenu.view_container}>
+      // The page stops above the home indicator or the navigation bar, as the footer bar does in native mode.
+      <View style={[styleMenu.view_container, { paddingBottom: bottom }]}>
         <ScreenHeader title="Menu" onBack={onBack} />
         <WebPage uri={link} onLoad={onPageLoad} style={styleMenu.webview_page} testID="menu-web-page" />
         {visible && (

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { branches_name, branches_number } from '../../config/branches';
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import { theme } from '../../config/theme';
 import type { Branch } from '../../config/types';
 import {
@@ -45,7 +46,7 @@ function OrderButton({ branch, layout, texts, onOrder }: ButtonProps) {
       role="button"
       accessibilityLabel={texts === 'icon' ? 'ORDER NOW' : `ORDER NOW, ${name}`}
       onPress={() => onOrder(branch)}
-      style={[styleOrderNow.touchable_order_now, { opacity }]}
+      style={dimWhilePressed(styleOrderNow.touchable_order_now, opacity)}
     >
       {texts === 'icon' ? (
         <View style={styleOrderNow.view_texts_row}>

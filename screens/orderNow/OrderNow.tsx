@@ -1,7 +1,7 @@
-import { ActivityIndicator, ImageBackground, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { TabProps } from '../../app/routes';
-import { TransparentStatusBar } from '../../config/chrome';
+import { ScreenPicture, TransparentStatusBar } from '../../config/chrome';
 import { Arrangement } from './Arrangement';
 import { styleOrderNow } from './styleOrderNow';
 import { useOrderRoutine } from './useOrderRoutine';
@@ -10,10 +10,10 @@ export function OrderNow({ navigation }: TabProps<'Order'>) {
   const { order, waiting } = useOrderRoutine(navigation);
 
   return (
-    <ImageBackground
+    <ScreenPicture
       testID="order-now"
       source={require('../../images/back.jpg')}
-      resizeMode="cover"
+      fit="cover"
       style={styleOrderNow.image_background}
     >
       <TransparentStatusBar />
@@ -30,6 +30,6 @@ export function OrderNow({ navigation }: TabProps<'Order'>) {
           />
         </View>
       )}
-    </ImageBackground>
+    </ScreenPicture>
   );
 }

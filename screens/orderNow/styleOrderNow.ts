@@ -7,7 +7,7 @@ import { theme } from '../../config/theme';
 const { height } = Dimensions.get('window');
 
 export const styleOrderNow = StyleSheet.create({
-  image_background: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  image_background: { justifyContent: 'center', alignItems: 'center' },
   view_content: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
 
   view_single: { marginTop: verticalScale(480), alignItems: 'center' },

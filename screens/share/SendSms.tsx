@@ -4,6 +4,7 @@ import { useUser } from '../../app/UserContext';
 import { app_name, link_send_as_sms } from '../../config/branches';
 import { SolidStatusBar } from '../../config/chrome';
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import { debugLog } from '../../platform/log';
 import { composeSms } from '../../platform/sms';
 import { shareMessage, smsCallbackLine } from './message';
@@ -28,7 +29,7 @@ export function SendSms() {
         role="button"
         accessibilityLabel="SMS"
         onPress={() => void share()}
-        style={styleSendSms.touchable_sms}
+        style={dimWhilePressed(styleSendSms.touchable_sms)}
       >
         <View style={styleSendSms.icon_sms}>
           <Glyph name="sms" size={smsIconSize} color="blue" testID="icon-sms" />

@@ -6,6 +6,7 @@ import { useUser, useUserActions } from '../../app/UserContext';
 import type { StackProps } from '../../app/routes';
 import { FooterBar, ScreenHeader } from '../../config/chrome';
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import { theme } from '../../config/theme';
 import { radioGlyphSize, removeGlyphSize, styleViewOrder } from './styleViewOrder';
 
@@ -23,7 +24,7 @@ const LineRow = memo(function LineRow({ line, onRemove }: LineProps) {
         role="button"
         accessibilityLabel={`Remove ${line.name.trim()} from your order`}
         onPress={() => onRemove(line)}
-        style={styleViewOrder.touchable_line}
+        style={dimWhilePressed(styleViewOrder.touchable_line)}
       >
         <View style={styleViewOrder.view_remove}>
           <Glyph
@@ -62,7 +63,7 @@ function Radio({
         aria-checked={chosen}
         accessibilityLabel={label}
         onPress={() => onChoose(label)}
-        style={styleViewOrder.touchable_radio}
+        style={dimWhilePressed(styleViewOrder.touchable_radio)}
       >
         <Glyph
           name={chosen ? 'checkbox-blank-circle' : 'checkbox-blank-circle-outline'}
@@ -89,7 +90,8 @@ export function ViewOrder({ navigation }: StackProps<'ViewOrder'>) {
 
   const header = (
     <View style={styleViewOrder.view_order_header}>
-      <Text role="heading" style={styleViewOrder.text_your_order}>
+      {/* The screen's own title is the header's; this one stands under it. */}
+      <Text role="heading" aria-level={2} style={styleViewOrder.text_your_order}>
         Your Order
       </Text>
       <View role="radiogroup" style={styleViewOrder.view_receiving}>

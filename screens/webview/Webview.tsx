@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackProps } from '../../app/routes';
 import { useUser } from '../../app/UserContext';
@@ -11,9 +12,11 @@ export function Webview({ navigation }: StackProps<'Webview'>) {
   const { link } = useUser();
   // Each visit waits for its own first page; pages opened from it come without the spinner.
   const [loading, setLoading] = useState(true);
+  // The page stops above the home indicator or the navigation bar, where it could not be used.
+  const { bottom } = useSafeAreaInsets();
 
   return (
-    <View style={styleWebview.view_container}>
+    <View style={[styleWebview.view_container, { paddingBottom: bottom }]} testID="webview-screen">
       <SolidStatusBar androidOnly />
       <ScreenHeader variant="web" title="Menu" onBack={() => navigation.goBack()} />
       <WebPage

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StackProps } from '../../app/routes';
+import { fixedHeightTextScale } from '../../config/chromeMetrics';
 import type { OrderLine } from '../../config/prices';
 import { moderateScale } from '../../config/scale';
 import { setOrderEmailBaseUrl } from '../../services/orderEmail';
@@ -99,9 +100,55 @@ describe('the checkout form', () => {
       expect(field(label)).toHaveProp('placeholder', label);
       expect(field(label)).toHaveProp('value', '');
     }
-    expect(field('Phone Number')).toHaveProp('keyboardType', 'numeric');
-    expect(field('Email')).toHaveProp('keyboardType', 'default');
     expect(borders()).toEqual(Array(6).fill('gray'));
+  });
+
+  // Autocorrect would rewrite names, places and addresses; autofill offers the customer's own.
+  it.each([
+    [
+      'Full Name',
+      { autoCapitalize: 'words', autoCorrect: false, autoComplete: 'name', textContentType: 'name' },
+    ],
+    ['Phone Number', { keyboardType: 'numeric', autoComplete: 'tel', textContentType: 'telephoneNumber' }],
+    [
+      'Email',
+      {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        spellCheck: false,
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+      },
+    ],
+    ['Address', { autoCapitalize: 'words', autoCorrect: false, textContentType: 'streetAddressLine1' }],
+    [
+      'Town',
+      { autoCapitalize: 'words', autoComplete: 'postal-address-locality', textContentType: 'addressCity' },
+    ],
+    ['Postcode', { autoCapitalize: 'characters', autoCorrect: false, autoComplete: 'postal-code' }],
+    ['Discount Code', { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'off' }],
+  ])('types %s with the keyboard and autofill that fit it, its text size capped', async (label, keys) => {
+    await openCheckout();
+    if (label === 'Discount Code') await fireEvent.press(screen.getByRole('checkbox'));
+    expect(field(label).props).toMatchObject({ ...keys, maxFontSizeMultiplier: fixedHeightTextScale });
+  });
+
+  it('tells a screen reader which fields were refused, and only those', async () => {
+    await openCheckout();
+    await fillIn({ 'Full Name': '', Email: 'sam@shop' });
+    const refused = () =>
+      placeholders.filter((l) => {
+        const { 'aria-invalid': invalid, accessibilityHint: hint } = field(l).props;
+        expect(Boolean(hint)).toBe(Boolean(invalid));
+        return invalid === true;
+      });
+    expect(refused()).toEqual([]);
+    await press('Done');
+    expect(refused()).toEqual(['Full Name']);
+    await type('Full Name', 'Sam Lee');
+    await press('Done');
+    expect(refused()).toEqual(['Email']);
   });
 
   it('turns every empty field red on Done, and changes borders only on Done', async () => {

@@ -1,10 +1,23 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { StackProps } from '../../app/routes';
 import { useUser } from '../../app/UserContext';
+import { fixedHeightTextScale } from '../../config/chromeMetrics';
 import { FooterBar, ScreenHeader } from '../../config/chrome';
 import { Glyph } from '../../config/icons';
+import { dimWhilePressed } from '../../config/pressed';
 import { showAlert } from '../../platform/alert';
 import { fetchConnected } from '../../platform/reachability';
 import { offlineText, sendOrderEmail } from '../../app/orderSend';
@@ -18,14 +31,74 @@ type Borders = Record<Field, Border>;
 
 const refusedCodeText = "This code Does'nt appear to be right";
 
-const inputs: { field: Field; placeholder: string; numeric?: boolean }[] = [
-  { field: 'fullName', placeholder: 'Full Name' },
-  { field: 'phone', placeholder: 'Phone Number', numeric: true },
-  { field: 'email', placeholder: 'Email' },
-  { field: 'address', placeholder: 'Address' },
-  { field: 'town', placeholder: 'Town' },
-  { field: 'postcode', placeholder: 'Postcode' },
+type Keys = Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck' | 'autoComplete' | 'textContentType'
+>;
+
+// Names and places are not words to correct; autofill offers the customer's own details for each field.
+const place: Keys = { autoCapitalize: 'words', autoCorrect: false };
+
+const inputs: { field: Field; placeholder: string; keys: Keys }[] = [
+  {
+    field: 'fullName',
+    placeholder: 'Full Name',
+    keys: { ...place, autoComplete: 'name', textContentType: 'name' },
+  },
+  {
+    field: 'phone',
+    placeholder: 'Phone Number',
+    keys: {
+      keyboardType: 'numeric',
+      autoCorrect: false,
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+    },
+  },
+  {
+    field: 'email',
+    placeholder: 'Email',
+    keys: {
+      // A browser's e-mail box would trim the blanks around the address, which the order keeps.
+      keyboardType: Platform.OS === 'web' ? 'default' : 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  {
+    field: 'address',
+    placeholder: 'Address',
+    keys: { ...place, autoComplete: 'address-line1', textContentType: 'streetAddressLine1' },
+  },
+  {
+    field: 'town',
+    placeholder: 'Town',
+    keys: {
+      ...place,
+      // Android's name for the town, and the browser's.
+      autoComplete:
+        Platform.OS === 'web' ? ('address-level2' as Keys['autoComplete']) : 'postal-address-locality',
+      textContentType: 'addressCity',
+    },
+  },
+  {
+    field: 'postcode',
+    placeholder: 'Postcode',
+    keys: {
+      autoCapitalize: 'characters',
+      autoCorrect: false,
+      autoComplete: 'postal-code',
+      textContentType: 'postalCode',
+    },
+  },
 ];
+
+// Told with the field, not only shown by its red border. The hint is what a phone's screen reader reads.
+const refused = (red: boolean) =>
+  ({ 'aria-invalid': red, accessibilityHint: red ? 'Missing or not accepted' : undefined }) as TextInputProps;
 
 const allGray: Borders = {
   fullName: 'gray',
@@ -41,7 +114,7 @@ type CheckProps = {
   checked: boolean;
   onPress: () => void;
   role: 'checkbox' | 'radio';
-  style?: object;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** A check-box glyph and its text, as one control. */
@@ -52,7 +125,7 @@ function CheckButton({ label, checked, onPress, role, style }: CheckProps) {
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styleCheckout.touchable_check, style]}
+      style={dimWhilePressed([styleCheckout.touchable_check, style])}
     >
       <Glyph
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -118,13 +191,15 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-          {inputs.map(({ field, placeholder, numeric }) => (
+          {inputs.map(({ field, placeholder, keys }) => (
             <TextInput
               key={field}
               accessibilityLabel={placeholder}
               placeholder={placeholder}
               placeholderTextColor={placeholderColor}
-              keyboardType={numeric ? 'numeric' : 'default'}
+              {...keys}
+              {...refused(borders[field] === 'red')}
+              maxFontSizeMultiplier={fixedHeightTextScale}
               value={details[field]}
               onChangeText={type(field)}
               style={[styleCheckout.input_field, { borderColor: borders[field] }]}
@@ -145,6 +220,10 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
                     accessibilityLabel="Discount Code"
                     placeholder="Discount Code"
                     placeholderTextColor={placeholderColor}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="off"
+                    maxFontSizeMultiplier={fixedHeightTextScale}
                     value={code}
                     onChangeText={typeCode}
                     style={styleCheckout.input_discount}
@@ -155,13 +234,15 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
                     disabled={code === ''}
                     aria-disabled={code === ''}
                     onPress={() => void apply()}
-                    style={[
+                    style={dimWhilePressed([
                       styleCheckout.touchable_apply,
                       code === '' && styleCheckout.touchable_apply_disabled,
-                    ]}
+                    ])}
                     testID="apply"
                   >
-                    <Text style={styleCheckout.text_apply}>Apply</Text>
+                    <Text maxFontSizeMultiplier={fixedHeightTextScale} style={styleCheckout.text_apply}>
+                      Apply
+                    </Text>
                   </Pressable>
                 </View>
                 {message !== '' && <Text style={styleCheckout.text_discount_message}>{message}</Text>}

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 
 import { icon, latLngBounds, type LatLngBounds } from 'leaflet';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import type { MapMarker, MapRegion, ShopMapProps } from './map';
@@ -92,6 +92,28 @@ export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: 
           </Marker>
         )}
       </MapContainer>
+      {mapTileUrl === '' && (
+        <Text style={styles.text_no_tiles} testID="map-no-tiles">
+          The preview draws no map tiles: set EXPO_PUBLIC_MAP_TILE_URL to a tile server to show them.
+        </Text>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Over Leaflet's panes and controls, clear of the zoom buttons at the top left.
+  text_no_tiles: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1001,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    color: '#333',
+    backgroundColor: '#fff',
+    pointerEvents: 'none',
+  },
+});

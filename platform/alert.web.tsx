@@ -21,13 +21,23 @@ export function AlertHost() {
         role="alertdialog"
         aria-modal
         aria-labelledby={`alert-title-${current.key}`}
+        // A screen reader reads the message with the title, as a phone's own dialog does.
+        aria-describedby={current.message ? `alert-message-${current.key}` : undefined}
         style={styles.dialog}
       >
         <Text nativeID={`alert-title-${current.key}`} style={styles.title}>
           {current.title}
         </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <Pressable role="button" onPress={() => queue.dismiss()} style={styles.button}>
+        {current.message ? (
+          <Text nativeID={`alert-message-${current.key}`} style={styles.message}>
+            {current.message}
+          </Text>
+        ) : null}
+        <Pressable
+          role="button"
+          onPress={() => queue.dismiss()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
@@ -41,4 +51,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#222' },
   button: { marginTop: 16, alignSelf: 'stretch', paddingVertical: 10, alignItems: 'center' },
   buttonText: { fontSize: 17, color: '#0a60d0', fontWeight: '600' },
+  // Held down, the button dims as the phone's own dialog buttons do.
+  pressed: { opacity: 0.2 },
 });

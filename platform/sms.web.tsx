@@ -28,14 +28,14 @@ export function SmsComposerHost() {
           <Pressable
             role="button"
             onPress={() => close({ completed: false, cancelled: true, error: null })}
-            style={styles.button}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
           <Pressable
             role="button"
             onPress={() => close({ completed: true, cancelled: false, error: null })}
-            style={[styles.button, styles.sendButton]}
+            style={({ pressed }) => [styles.button, styles.sendButton, pressed && styles.pressed]}
           >
             <Text style={styles.send}>Send</Text>
           </Pressable>
@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 20 },
   sendButton: { backgroundColor: '#0a60d0' },
+  // Held down, a button dims as the phone's own do.
+  pressed: { opacity: 0.2 },
   cancel: { fontSize: 17, color: '#0a60d0' },
   send: { fontSize: 17, color: '#fff', fontWeight: '600' },
 });

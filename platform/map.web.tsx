@@ -92,7 +92,7 @@ export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: 
           </Marker>
         )}
       </MapContainer>
-      {mapTileUrl === '' && (
+      {tileUrl === '' && (
         <Text style={styles.text_no_tiles} testID="map-no-tiles">
           The preview draws no map tiles: set EXPO_PUBLIC_MAP_TILE_URL to a tile server to show them.
         </Text>

@@ -8,8 +8,8 @@ const [needMajor, needMinor] = wanted.replace(/^>=/, '').split('.').map(Number);
 if (major < needMajor || (major === needMajor && minor < needMinor)) {
   console.error(
     `Node ${process.version} is too old: this project needs Node ${wanted} (see .nvmrc). ` +
-      'Put a newer Node first on the PATH, for instance: npm install --prefix ~/node22 node@22 && ' +
-      'export PATH=~/node22/node_modules/.bin:$PATH',
+      'Put a newer Node first on the PATH, for instance: npm install --prefix ~/node24 node@24 && ' +
+      'export PATH=~/node24/node_modules/.bin:$PATH',
   );
   process.exit(1);
 }

@@ -1,13 +1,22 @@
-import 'leaflet/dist/leaflet.css';
-
 import { icon, latLngBounds, type LatLngBounds } from 'leaflet';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
+import { leafletCss } from './leafletStyle';
 import type { MapMarker, MapRegion, ShopMapProps } from './map';
 
 export type { MapMarker, MapRegion, ShopMapProps };
+
+// Leaflet's stylesheet travels in this chunk and is put in place when the map's code first loads; as an
+// imported .css file the build would link it from the first page and hold up its first render.
+// First in the head, where the linked sheet stood, so the app's own styles still win.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-style')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-style';
+  style.textContent = leafletCss;
+  document.head.prepend(style);
+}
 
 // The preview has no Google map: Leaflet draws the same region and pins, and tiles only from a server the build names.
 

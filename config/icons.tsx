@@ -1,34 +1,23 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-// Glyph names as the screens know them, each drawn from one icon font: old names such as
-// "ios-arrow-back" are gone from the current font, and one font keeps the first page light.
-export const glyphs = {
-  home: 'home',
-  location: 'location',
-  share: 'share-social',
-  'address-card': 'id-card',
-  'ios-arrow-back': 'chevron-back',
-  'ios-fast-food-outline': 'fast-food-outline',
-  'chevron-down': 'chevron-down',
-  'chevron-up': 'chevron-up',
-  plus: 'add',
-  minus: 'remove',
-  'checkbox-blank-circle': 'ellipse',
-  'checkbox-blank-circle-outline': 'ellipse-outline',
-  'checkbox-blank-outline': 'square-outline',
-  'checkbox-marked': 'checkbox',
-  sms: 'chatbubble-ellipses',
-  call: 'call',
-} as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;
+import shopIconMap from './fonts/shop-icons.json';
+import { glyphs, type GlyphName } from './glyphs';
 
-export type GlyphName = keyof typeof glyphs;
+export { glyphs, type GlyphName };
+
+/** The code point each drawn glyph has in the shop's icon font. */
+export const codePoints: Record<GlyphName, number> = Object.fromEntries(
+  Object.entries(glyphs).map(([name, fontGlyph]) => [name, shopIconMap[fontGlyph]]),
+) as Record<GlyphName, number>;
+
+// One icon set, cut to the glyphs the app draws, so the first page carries no other set's glyph map or font.
+const ShopIcons = createIconSet(shopIconMap, 'shop-icons', require('./fonts/shop-icons.ttf'));
 
 type GlyphProps = { name: GlyphName; size: number; color: string; testID?: string };
 
 export function Glyph({ name, size, color, testID }: GlyphProps) {
   return (
-    <Ionicons
+    <ShopIcons
       name={glyphs[name]}
       size={size}
       color={color}

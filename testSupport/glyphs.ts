@@ -1,14 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { within } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type StatusBarProps } from 'react-native';
 
-import { glyphs, type GlyphName } from '../config/icons';
+import { codePoints, type GlyphName } from '../config/icons';
 
 type Host = Parameters<typeof within>[0];
 
 const byCharacter = new Map<string, GlyphName>(
-  (Object.entries(glyphs) as [GlyphName, keyof typeof Ionicons.glyphMap][]).map(([name, font]) => [
-    String.fromCodePoint(Ionicons.glyphMap[font] as number),
+  (Object.entries(codePoints) as [GlyphName, number][]).map(([name, code]) => [
+    String.fromCodePoint(code),
     name,
   ]),
 );

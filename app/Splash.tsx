@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ScreenPicture, TransparentStatusBar } from '../config/chrome';
 import { useUserActions } from './UserContext';
 import type { StackProps } from './routes';
+import { splashPicture } from './splashPicture';
 
 export const splashDelayMs = 3000;
 
@@ -21,7 +22,7 @@ export function Splash({ navigation }: StackProps<'Splash'>) {
   return (
     <ScreenPicture
       testID="splash"
-      source={require('../images/splash.jpg')}
+      source={splashPicture}
       fit="contain"
       style={styleSplash.image_background}
     >

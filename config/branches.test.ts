@@ -1,8 +1,6 @@
 import { app_name, branches_name, branches_number, native, shop_identity, status } from './branches';
-import * as catalogue from './menus';
 import { shopId } from './settings';
 
-const menuName = (menu: unknown) => Object.entries(catalogue).find(([, m]) => m === menu)?.[0];
 const [first, second, ...placeholders] = branches_name;
 
 describe('the branch table', () => {
@@ -25,8 +23,8 @@ describe('the branch table', () => {
     [12, 'menu_4'],
     [13, 'menu_5'],
     [14, 'menu_6'],
-  ])('record %i refers to %s itself, not a copy', (position, name) => {
-    expect(menuName(branches_name[position - 1].menu)).toBe(name);
+  ])('record %i offers %s', (position, name) => {
+    expect(branches_name[position - 1].menu).toBe(name);
   });
 
   it('gives the shop its own first record', () => {

@@ -2,9 +2,8 @@
 // and fall back on these while it has sent nothing.
 // Fields read from the first record only (about, show_*, zoom) are left out of the others.
 
-import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from './menus';
-import { shopId } from './settings';
-import type { Branch, Menu } from './types';
+import { sampleMenu, shopId } from './settings';
+import type { Branch, MenuName } from './types';
 
 /** How many branches the screens show: 1 to 4 have layouts of their own; any other value shows four maps. */
 export const branches_number: number = 1;
@@ -24,19 +23,19 @@ export const link_send_as_sms: string = 'https://www.quillby.example/';
 /** The shop's identity at the shop-information service. */
 export const shop_identity: { id: string } = { id: shopId };
 
-const placeholderMenus: Menu[] = [
-  menu_3,
-  menu_4,
-  menu_5,
-  menu_6,
-  menu_7,
-  menu_8,
-  menu_1,
-  menu_2,
-  menu_3,
-  menu_4,
-  menu_5,
-  menu_6,
+const placeholderMenus: MenuName[] = [
+  'menu_3',
+  'menu_4',
+  'menu_5',
+  'menu_6',
+  'menu_7',
+  'menu_8',
+  'menu_1',
+  'menu_2',
+  'menu_3',
+  'menu_4',
+  'menu_5',
+  'menu_6',
 ];
 
 // Spare records so that builds showing up to 14 branches have something in every position.
@@ -62,7 +61,7 @@ export const branches_name: Branch[] = [
     id: 1,
     branch_name: 'Quillby Market Street',
     link: 'https://order.quillby.example/market-street',
-    menu: menu_6,
+    menu: sampleMenu ?? 'menu_6',
     latitude: 54.9748,
     longitude: -1.6132,
     marker_title: 'Quillby',
@@ -84,7 +83,7 @@ export const branches_name: Branch[] = [
     id: 2,
     branch_name: 'Quillby Riverside',
     link: 'https://riverside-orders.example/quillby',
-    menu: menu_1,
+    menu: 'menu_1',
     latitude: 54.9662,
     longitude: -1.6021,
     marker_title: 'Quillby Riverside',

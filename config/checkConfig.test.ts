@@ -1,7 +1,7 @@
 import { branches_name, branches_number, link_send_as_sms } from './branches';
 import { checkConfig, countConfig, type ConfigInput } from './checkConfig';
 import * as catalogue from './menus';
-import type { Branch, Menu } from './types';
+import type { Branch, Menu, MenuName } from './types';
 
 // A small sound configuration, with the irregularities the rules allow: a skipped item number,
 // prices with a blank before or after, a two-digit price, a first record without any show_* flag.
@@ -29,11 +29,12 @@ function sound(): ConfigInput {
   const menu_b: Menu = [
     { id: 0, name: 'Pies', open: false, sub_menu: [{ id: 1, name: 'Pie', price: '3.00' }] },
   ];
-  const branch = (id: number, menu: Menu): Branch => ({
+  // The fixture's menus have names of their own.
+  const branch = (id: number, menu: string): Branch => ({
     id,
     branch_name: `Branch ${id}`,
     link: `https://order.shop.example/${id}`,
-    menu,
+    menu: menu as MenuName,
     latitude: 54.97,
     longitude: -1.61,
     marker_title: 'Shop',
@@ -45,8 +46,8 @@ function sound(): ConfigInput {
   return {
     menus: { menu_a, menu_b },
     branches: [
-      { ...branch(1, menu_a), about: 'Our shop.', show_marker: true, zoom: 0.01 },
-      branch(2, menu_b),
+      { ...branch(1, 'menu_a'), about: 'Our shop.', show_marker: true, zoom: 0.01 },
+      branch(2, 'menu_b'),
     ],
     branches_number: 1,
     link_send_as_sms: 'https://shop.example/',
@@ -138,11 +139,7 @@ describe('checkConfig', () => {
     ],
     [
       'a menu that is not a list',
-      (c) => {
-        const broken = { id: 0 };
-        put(c.menus, 'menu_b', broken);
-        put(second(c), 'menu', broken);
-      },
+      (c) => put(c.menus, 'menu_b', { id: 0 }),
       'menu_b: must be a list of categories (found an object)',
     ],
   ])('reports %s', (_, breakIt, message) => {
@@ -265,8 +262,13 @@ describe('checkConfig', () => {
       'record 2 ("Branch 2"): id must be a whole number (found "2")',
     ],
     [
-      'a copy of a menu instead of the menu',
-      (c) => (second(c).menu = [...c.menus.menu_b]),
+      'a menu name the catalogue lacks',
+      (c) => put(second(c), 'menu', 'menu_c'),
+      'record 2 ("Branch 2"): menu must be one of menu_a, menu_b',
+    ],
+    [
+      'a menu itself instead of its name',
+      (c) => put(second(c), 'menu', c.menus.menu_b),
       'record 2 ("Branch 2"): menu must be one of menu_a, menu_b',
     ],
     [

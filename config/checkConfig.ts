@@ -115,9 +115,6 @@ function checkBranches(input: ConfigInput, problems: string[]) {
     );
   }
 
-  const menuNames = new Map<unknown, string>(
-    Object.entries(menus).map(([menuName, menu]) => [menu, menuName]),
-  );
   const firstRecordWithId = new Map<number, number>();
 
   branches.forEach((branch: unknown, index: number) => {
@@ -148,7 +145,7 @@ function checkBranches(input: ConfigInput, problems: string[]) {
     if (!isWebAddress(record.link)) {
       problems.push(`${at}: link ${shown(record.link)} must be a web address (http or https)`);
     }
-    if (!menuNames.has(record.menu)) {
+    if (typeof record.menu !== 'string' || !Object.hasOwn(menus, record.menu)) {
       problems.push(`${at}: menu must be one of ${Object.keys(menus).join(', ')}`);
     }
     for (const [field, limit] of [

@@ -1,5 +1,5 @@
 import * as catalogue from './menus';
-import type { Menu, MenuItem } from './types';
+import { menuNames, type Menu, type MenuItem } from './types';
 
 const menus: Record<string, Menu> = { ...catalogue };
 const allMenus = Object.entries(menus);
@@ -16,7 +16,7 @@ const skipsOf = (menu: Menu) =>
 
 describe('the catalogue', () => {
   it('exports the eight menus and nothing else', () => {
-    expect(Object.keys(menus).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `menu_${n}`));
+    expect(Object.keys(menus).sort()).toEqual([...menuNames]);
   });
 
   it('holds 71 categories and 257 items in all', () => {

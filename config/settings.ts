@@ -1,6 +1,8 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* at build time, so each is read once, statically.
 // Nothing secret belongs here: the bundle ships these in plain text.
 
+import { menuNames, type MenuName } from './types';
+
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
 
@@ -15,3 +17,7 @@ export const shopId = orDefault(process.env.EXPO_PUBLIC_SHOP_ID, '4107');
 
 /** Map tile address template for the browser preview's map; empty draws no tiles. */
 export const mapTileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+
+const sample = process.env.EXPO_PUBLIC_SAMPLE_MENU ?? '';
+/** Benchmark builds only: a menu name the first branch offers instead of its own; shop builds leave it unset. */
+export const sampleMenu: MenuName | undefined = menuNames.find((name) => name === sample);

@@ -18,11 +18,24 @@ export type MenuCategory = {
 
 export type Menu = MenuCategory[];
 
+/** The menus of config/menus.ts by name: a branch record names its menu, which is loaded once it is chosen. */
+export const menuNames = [
+  'menu_1',
+  'menu_2',
+  'menu_3',
+  'menu_4',
+  'menu_5',
+  'menu_6',
+  'menu_7',
+  'menu_8',
+] as const;
+export type MenuName = (typeof menuNames)[number];
+
 export type Branch = {
   id: number;
   branch_name?: string;
   link: string;
-  menu: Menu;
+  menu: MenuName;
   latitude: number;
   longitude: number;
   marker_title: string;

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { UserValues } from '../../app/userState';
 import { moderateScale } from '../../config/scale';
 import { theme } from '../../config/theme';
-import type { Branch } from '../../config/types';
+import * as catalogue from '../../config/menus';
+import type { Branch, Menu, MenuName } from '../../config/types';
 import { glyphIn } from '../../testSupport/glyphs';
 import { alert, device, log, reachability } from '../../testSupport/platform';
 import { renderApp, renderScreens } from '../../testSupport/render';
@@ -21,6 +22,7 @@ jest.mock('../../config/branches', () => require('../../testSupport/buildSwitche
 const built: Switches = jest.requireActual('../../config/branches');
 const mockSwitches: Switches = jest.requireMock('../../config/branches').switches;
 const table = built.branches_name;
+const menus: Record<MenuName, Menu> = catalogue;
 const checkServer = jest.requireMock('../../app/shopCheck').checkServer as jest.Mock;
 
 const offlineAlert = {
@@ -111,7 +113,7 @@ describe('the arrangement for each branch count', () => {
         await fireEvent.press(last);
         await settle();
         expect(state.current.link).toBe(table[position - 1].link);
-        expect(state.current.mainMenu).toBe(table[position - 1].menu);
+        expect(state.current.mainMenu).toBe(menus[table[position - 1].menu]);
       }
     },
   );
@@ -160,7 +162,7 @@ describe('the order routine', () => {
       await tap();
 
       expect(state.current.link).toBe(table[0].link);
-      expect(state.current.mainMenu).toBe(table[0].menu);
+      expect(state.current.mainMenu).toBe(menus[table[0].menu]);
       expect(alert.shownAlerts).toEqual(outcome === 'offline' ? [offlineAlert] : []);
       expect(arrivedAt()).toBe(
         outcome === 'Menu' || outcome === 'Webview' ? `arrived at ${outcome}` : undefined,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { TabProps } from '../../app/routes';
 import { useUser } from '../../app/UserContext';
 import { native } from '../../config/branches';
+import { loadMenu } from '../../config/loadMenu';
 import type { Branch } from '../../config/types';
 import { showAlert } from '../../platform/alert';
 import { getDevice } from '../../platform/device';
@@ -55,7 +56,7 @@ export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
       ordering.current = true;
       try {
         setLink(orderLink(latest.current.linkComesFromServer, branch));
-        setMainMenu(branch.menu);
+        setMainMenu(await loadMenu(branch.menu));
         if (!(await connectedNow())) return offline();
         if (!native || getDevice().os !== 'ios') return navigation.navigate('Webview');
         if (latest.current.isConnectedToServer) {

@@ -20,12 +20,7 @@ export function Splash({ navigation }: StackProps<'Splash'>) {
   }, []);
 
   return (
-    <ScreenPicture
-      testID="splash"
-      source={splashPicture}
-      fit="contain"
-      style={styleSplash.image_background}
-    >
+    <ScreenPicture testID="splash" source={splashPicture} fit="contain" style={styleSplash.image_background}>
       <TransparentStatusBar withContentStyle />
     </ScreenPicture>
   );

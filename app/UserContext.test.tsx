@@ -1,11 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useUser, useUserActions } from './UserContext';
+import { useUser, useUserActions, useUserSnapshot, useUserValue } from './UserContext';
 
 describe('outside its provider', () => {
   it.each([
     ['useUser', useUser],
     ['useUserActions', useUserActions],
+    ['useUserValue', () => useUserValue((u) => u.sum)],
+    ['useUserSnapshot', useUserSnapshot],
   ])('%s fails, naming the provider', async (name, hook) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {

@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { OrderLine } from '../config/prices';
 import type { MenuCategory } from '../config/types';
 import { checkServer as runCheckServer } from './shopCheck';
-import { initialValues, setCategoryOpen, userReducer, type UserValues } from './userState';
+import { createUserStore, type UserStore } from './userStore';
+import { initialValues, setCategoryOpen, type UserValues } from './userState';
 
 export type { UserValues };
 
@@ -29,7 +30,7 @@ const keys = Object.keys(initialValues) as (keyof UserValues)[];
 const setterName = (key: string) => `set${key[0].toUpperCase()}${key.slice(1)}`;
 
 // No default: a screen outside the provider is a wiring mistake, and the hooks below say so.
-export const UserContext = createContext<UserContextValue | null>(null);
+const UserStoreContext = createContext<UserStore | null>(null);
 const UserActionsContext = createContext<UserActions | null>(null);
 
 function inProvider<T>(value: T | null, hook: string): T {
@@ -38,10 +39,12 @@ function inProvider<T>(value: T | null, hook: string): T {
 }
 
 export function UserProvider({ children, initial }: { children: ReactNode; initial?: Partial<UserValues> }) {
-  const [state, dispatch] = useReducer(userReducer, initial, (init) => ({ ...initialValues, ...init }));
+  // The provider holds the store and never redraws: each screen subscribes to what it reads.
+  const [store] = useState(() => createUserStore({ ...initialValues, ...initial }));
 
-  const patch = useCallback((values: Partial<UserValues>) => dispatch({ type: 'patch', values }), []);
   const actions = useMemo<UserActions>(() => {
+    const { dispatch } = store;
+    const patch = (values: Partial<UserValues>) => dispatch({ type: 'patch', values });
     const setters = Object.fromEntries(
       keys.map((k) => [setterName(k), (value: unknown) => patch({ [k]: value } as Partial<UserValues>)]),
     ) as UserSetters;
@@ -60,18 +63,36 @@ export function UserProvider({ children, initial }: { children: ReactNode; initi
       resetMenu: () => dispatch({ type: 'resetMenu' }),
       checkServer: () => runCheckServer({ patch }),
     };
-  }, [patch]);
+  }, [store]);
 
-  const value = useMemo(() => ({ ...state, ...actions }), [state, actions]);
   return (
-    <UserActionsContext.Provider value={actions}>
-      <UserContext.Provider value={value}>{children}</UserContext.Provider>
-    </UserActionsContext.Provider>
+    <UserStoreContext.Provider value={store}>
+      <UserActionsContext.Provider value={actions}>{children}</UserActionsContext.Provider>
+    </UserStoreContext.Provider>
   );
 }
 
-/** The shared state with its setters and operations. */
-export const useUser = () => inProvider(useContext(UserContext), 'useUser');
-
 /** Only the setters and operations: they never change, so a consumer of these alone never re-renders. */
 export const useUserActions = () => inProvider(useContext(UserActionsContext), 'useUserActions');
+
+/**
+ * One slice of the shared state: the component draws again only when that slice changes, so a tap on the
+ * basket redraws the total and not every screen that reads something else. `select` must return a value
+ * already in the state (or a plain value), never a new object.
+ */
+export function useUserValue<T>(select: (values: UserValues) => T): T {
+  const store = inProvider(useContext(UserStoreContext), 'useUserValue');
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}
+
+/** The whole shared state with its setters and operations; redraws at every change of any of it. */
+export function useUser(): UserContextValue {
+  const store = inProvider(useContext(UserStoreContext), 'useUser');
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const actions = useUserActions();
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
+}
+
+/** Reads the shared state as it is at the moment of the call, for handlers and timers; never redraws. */
+export const useUserSnapshot = (): (() => UserValues) =>
+  inProvider(useContext(UserStoreContext), 'useUserSnapshot').getState;

@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import App from '../app/App';
 import type { RootStackParamList } from '../app/routes';
-import { UserContext, UserProvider, type UserContextValue, type UserValues } from '../app/UserContext';
+import { UserProvider, useUser, type UserContextValue, type UserValues } from '../app/UserContext';
 
 /** Renders the whole app, as a customer starts it. */
 export async function renderApp() {
@@ -14,14 +14,8 @@ export async function renderApp() {
 
 /** Hands the test the live shared state, as the screens see it. */
 export function ContextProbe({ onValue }: { onValue: (value: UserContextValue) => void }) {
-  return (
-    <UserContext.Consumer>
-      {(value) => {
-        if (value) onValue(value);
-        return null;
-      }}
-    </UserContext.Consumer>
-  );
+  onValue(useUser());
+  return null;
 }
 
 type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;

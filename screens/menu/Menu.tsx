@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pounds } from '../../config/prices';
-import { useUser, useUserActions } from '../../app/UserContext';
+import { useUserActions, useUserValue } from '../../app/UserContext';
 import type { StackProps } from '../../app/routes';
 import { FooterBar, ScreenHeader } from '../../config/chrome';
 import type { MenuCategory } from '../../config/types';
@@ -14,8 +14,18 @@ import { styleMenu } from './styleMenu';
 const keyOf = (category: MenuCategory) => String(category.id);
 const Divider = () => <View style={styleMenu.view_divider} />;
 
+// The running total on its own: a plus tap redraws this footer and nothing else of the screen.
+function MenuFooter({ onPress }: { onPress: () => void }) {
+  const sum = useUserValue((u) => u.sum);
+  const empty = sum === 0;
+  return <FooterBar label={empty ? 'View order' : pounds(sum)} disabled={empty} onPress={onPress} />;
+}
+
 export function Menu({ navigation }: StackProps<'Menu'>) {
-  const { webMenu, mainMenu, sum, link, visible } = useUser();
+  const webMenu = useUserValue((u) => u.webMenu);
+  const mainMenu = useUserValue((u) => u.mainMenu);
+  const link = useUserValue((u) => u.link);
+  const visible = useUserValue((u) => u.visible);
   const { checkServer, setVisible, resetMenu, changeFoodStatusToTrue, changeFoodStatusToFalse, addToBasket } =
     useUserActions();
   const { bottom } = useSafeAreaInsets();
@@ -68,7 +78,6 @@ export function Menu({ navigation }: StackProps<'Menu'>) {
     );
   }
 
-  const empty = sum === 0;
   return (
     <View style={styleMenu.view_container}>
       <ScreenHeader title="Menu" onBack={onBack} />
@@ -79,7 +88,7 @@ export function Menu({ navigation }: StackProps<'Menu'>) {
         ItemSeparatorComponent={Divider}
         style={styleMenu.list_categories}
       />
-      <FooterBar label={empty ? 'View order' : pounds(sum)} disabled={empty} onPress={openReview} />
+      <MenuFooter onPress={openReview} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TabProps } from '../../app/routes';
-import { useUser } from '../../app/UserContext';
+import { useUserActions, useUserSnapshot } from '../../app/UserContext';
 import { native } from '../../config/branches';
 import { loadMenu } from '../../config/loadMenu';
 import type { Branch } from '../../config/types';
@@ -30,22 +30,19 @@ const offline = () =>
  * connectivity watch.
  */
 export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
-  const user = useUser();
-  const { checkServer, setLink, setMainMenu } = user;
+  const { checkServer, setLink, setMainMenu } = useUserActions();
   const [waiting, setWaiting] = useState(false);
 
-  // Answers and timers arrive later: they must see the shared state as it is then, not as it was at the tap.
-  const latest = useRef(user);
-  useLayoutEffect(() => {
-    latest.current = user;
-  });
+  // Answers and timers arrive later: they read the shared state as it is then, not as it was at the tap.
+  // Reading it only then also keeps the screen, alive beneath all the others, from redrawing at every tap.
+  const current = useUserSnapshot();
 
   const retry = useCallback(async () => {
     if (!(await connectedNow())) return offline();
-    if (latest.current.isConnectedToServer) return navigation.navigate('Menu');
+    if (current().isConnectedToServer) return navigation.navigate('Menu');
     checkServer();
     showAlert('Error', 'An error accured , please try again');
-  }, [navigation, checkServer]);
+  }, [navigation, checkServer, current]);
 
   // One routine at a time, from the tap to its end: taps that slip past the spinner start nothing.
   const ordering = useRef(false);
@@ -55,11 +52,11 @@ export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
       if (ordering.current) return;
       ordering.current = true;
       try {
-        setLink(orderLink(latest.current.linkComesFromServer, branch));
+        setLink(orderLink(current().linkComesFromServer, branch));
         setMainMenu(await loadMenu(branch.menu));
         if (!(await connectedNow())) return offline();
         if (!native || getDevice().os !== 'ios') return navigation.navigate('Webview');
-        if (latest.current.isConnectedToServer) {
+        if (current().isConnectedToServer) {
           debugLog('Connetcetd to server');
           return navigation.navigate('Menu');
         }
@@ -75,7 +72,7 @@ export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
         ordering.current = false;
       }
     },
-    [navigation, retry, checkServer, setLink, setMainMenu],
+    [navigation, retry, checkServer, setLink, setMainMenu, current],
   );
   // The tap does not wait for the routine, which may outlast it by a whole wait.
   const order = useCallback((branch: Branch) => void run(branch), [run]);

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { DimmingButton } from '../../config/dimmingButton';
 import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
 import type { MenuCategory } from '../../config/types';
 import { ItemRow } from './ItemRow';
 import { chevronColor, chevronSize, styleMenu } from './styleMenu';
@@ -21,16 +21,16 @@ type Props = {
 export const CategoryRow = memo(function CategoryRow({ category, open, onOpen, onClose, onAdd }: Props) {
   return (
     <View>
-      <Pressable
-        role="button"
+      {/* Stateless like the plus buttons: leaving it for a plus button redraws nothing. */}
+      <DimmingButton
         accessibilityLabel={category.name.trim()}
         aria-expanded={open}
         onPress={() => (open ? onClose(category) : onOpen(category))}
-        style={dimWhilePressed(styleMenu.touchable_category)}
+        style={styleMenu.touchable_category}
       >
         <Text style={styleMenu.text_category_name}>{category.name}</Text>
         <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={chevronSize} color={chevronColor} />
-      </Pressable>
+      </DimmingButton>
       {open && (
         <View style={styleMenu.view_items}>
           {category.sub_menu.map((item) => (

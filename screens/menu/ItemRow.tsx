@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { DimmingButton } from '../../config/dimmingButton';
 import { theme } from '../../config/theme';
 import type { MenuItem } from '../../config/types';
 import { addGlyphSize, styleMenu } from './styleMenu';
@@ -20,14 +20,14 @@ export const ItemRow = memo(function ItemRow({ item, onAdd }: Props) {
       </View>
       <View style={styleMenu.view_item_price}>
         <Text style={styleMenu.text_item_price}>{`£${item.price}`}</Text>
-        <Pressable
-          role="button"
+        {/* Holds no pressed or focused state in React, so a tap makes one commit: the basket's. */}
+        <DimmingButton
           accessibilityLabel={`Add ${item.name.trim()} to your order`}
           onPress={() => onAdd(item.price, item.name)}
-          style={dimWhilePressed(styleMenu.touchable_add)}
+          style={styleMenu.touchable_add}
         >
           <Glyph name="plus" size={addGlyphSize} color={theme.color_icon_add_to_basket} />
-        </Pressable>
+        </DimmingButton>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import type { UserValues } from '../../app/userState';
 import { moderateScale } from '../../config/scale';
 import { theme } from '../../config/theme';
 import * as catalogue from '../../config/menus';
-import type { Branch, Menu, MenuName } from '../../config/types';
+import type { Branch, Menu as MenuList, MenuName } from '../../config/types';
 import { glyphIn } from '../../testSupport/glyphs';
 import { alert, device, log, reachability } from '../../testSupport/platform';
 import { renderApp, renderScreens } from '../../testSupport/render';
@@ -22,7 +22,7 @@ jest.mock('../../config/branches', () => require('../../testSupport/buildSwitche
 const built: Switches = jest.requireActual('../../config/branches');
 const mockSwitches: Switches = jest.requireMock('../../config/branches').switches;
 const table = built.branches_name;
-const menus: Record<MenuName, Menu> = catalogue;
+const menus: Record<MenuName, MenuList> = catalogue;
 const checkServer = jest.requireMock('../../app/shopCheck').checkServer as jest.Mock;
 
 const offlineAlert = {

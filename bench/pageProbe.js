@@ -47,6 +47,7 @@ function placeOf(element, marks) {
 function installProbe(config) {
   const probe = {
     commits: 0,
+    lastCommitAt: 0,
     census: false,
     places: [],
     homePaintedAt: null,
@@ -76,6 +77,7 @@ function installProbe(config) {
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       probe.commits += 1;
+      probe.lastCommitAt = performance.now();
       if (probe.census) {
         for (const fiber of renderedIn(root.current)) probe.places.push(placeOf(hostOf(fiber), config.marks));
       }
@@ -103,20 +105,26 @@ function installProbe(config) {
   requestAnimationFrame(look);
 
   // One tap at a time: armed before the input, settled by the frame after the watched text changed.
+  // A button acts on release, so its time runs from the release (the event's own time stamp, so time spent
+  // queued behind other work counts); the time from the first touch adds how long the finger held on.
   let inputAt = null;
-  addEventListener('pointerdown', (event) => (inputAt ??= event.timeStamp), { capture: true });
-  addEventListener('touchstart', (event) => (inputAt ??= event.timeStamp), { capture: true });
+  let releaseAt = null;
+  const touched = (event) => (inputAt ??= event.timeStamp);
+  const released = (event) => (releaseAt ??= event.timeStamp);
+  for (const type of ['pointerdown', 'touchstart', 'mousedown']) addEventListener(type, touched, true);
+  for (const type of ['pointerup', 'touchend', 'mouseup']) addEventListener(type, released, true);
   probe.arm = (selector) => {
     const watched = document.querySelector(selector);
     const before = watched.textContent;
     inputAt = null;
+    releaseAt = null;
     const commitsBefore = probe.commits;
     probe.tap = new Promise((done) => {
       const observer = new MutationObserver(() => {
         if (watched.textContent === before) return;
         observer.disconnect();
         afterNextFrame((paintedAt) =>
-          done({ ms: paintedAt - inputAt, commitsBefore, text: watched.textContent }),
+          done({ ms: paintedAt - releaseAt, fromTouch: paintedAt - inputAt, commitsBefore }),
         );
       });
       observer.observe(watched, { subtree: true, childList: true, characterData: true });

@@ -98,9 +98,25 @@ async function coldStart(url: string, dist: string, cpu: number): Promise<Start>
   }
 }
 
-type Tap = { ms: number; commits: number; places: string[] };
+type Tap = { ms: number; fromTouch: number; commits: number; places: string[] };
 
-/** Real touches on plus buttons spread over every row, each timed from its input to the frame showing the total. */
+/**
+ * Waits until the page has made no React commit for a while, counted from now at the earliest: a list does
+ * deferred work after a scroll, and a tap landing in it would be timed with it.
+ */
+async function quiet(page: Page, forMs = 350) {
+  const since = await page.evaluate(() => performance.now());
+  for (let waited = 0; waited < 5000; waited += 50) {
+    const idle = await page.evaluate(
+      (from) => performance.now() - Math.max(from, (window as any).__benchProbe.lastCommitAt),
+      since,
+    );
+    if (idle >= forMs) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Real touches on plus buttons spread over every row, each timed from its release to the frame showing the total. */
 async function tapRun(page: Page, count: number, withCensus: boolean): Promise<Tap[]> {
   const buttons = page.locator(marks.row);
   const rows = await buttons.count();
@@ -110,7 +126,7 @@ async function tapRun(page: Page, count: number, withCensus: boolean): Promise<T
     // A stride that is prime to the row count visits every row before coming back to one.
     const target = buttons.nth((i * 7) % rows);
     await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(150); // the list's own work after a scroll settles first
+    await quiet(page);
     const box = await target.boundingBox();
     if (!box) throw new Error(`plus button ${i} has no box`);
     await page.evaluate((footer) => {
@@ -120,12 +136,17 @@ async function tapRun(page: Page, count: number, withCensus: boolean): Promise<T
     }, marks.footer);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const tap = await page.evaluate(() => (window as any).__benchProbe.tap);
-    await page.waitForTimeout(250); // commits that trail the tap, such as a press-out
+    await quiet(page); // commits that trail the tap, such as a press-out, are counted with it
     const after = await page.evaluate(() => {
       const probe = (window as any).__benchProbe;
       return { commits: probe.commits as number, places: probe.places as string[] };
     });
-    result.push({ ms: tap.ms, commits: after.commits - tap.commitsBefore, places: after.places });
+    result.push({
+      ms: tap.ms,
+      fromTouch: tap.fromTouch,
+      commits: after.commits - tap.commitsBefore,
+      places: after.places,
+    });
   }
   await page.evaluate(() => ((window as any).__benchProbe.census = false));
   return result;
@@ -252,13 +273,14 @@ async function main() {
       await browser.close();
     }
     for (const cpu of [1, slowdown]) {
-      rows.push(
-        latencyRow(
-          `plus tap → total painted, 50 items all open, real path, ${cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`}`,
-          tapped[cpu].map((t) => t.ms),
-          { median: 16.7, p95: 33.3 },
-        ),
+      const row = latencyRow(
+        `plus tap (release) → total painted, 50 items all open, real path, ${cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`}`,
+        tapped[cpu].map((t) => t.ms),
+        { median: 16.7, p95: 33.3 },
       );
+      // Reported beside it: from the first touch, which adds the driver's hold between touch and release.
+      row.ours += `; from the first touch: median ${median(tapped[cpu].map((t) => t.fromTouch)).toFixed(1)}`;
+      rows.push(row);
     }
     rows.push(
       exactRow(

@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useUser, useUserActions, useUserSnapshot, useUserValue } from './UserContext';
 
 describe('outside its provider', () => {
-  it.each([
+  it.each<[string, () => unknown]>([
     ['useUser', useUser],
     ['useUserActions', useUserActions],
     ['useUserValue', () => useUserValue((u) => u.sum)],

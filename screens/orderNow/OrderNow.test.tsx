@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { UserValues } from '../../app/userState';
 import { moderateScale } from '../../config/scale';
 import { theme } from '../../config/theme';
+import * as menuLoader from '../../config/loadMenu';
 import * as catalogue from '../../config/menus';
 import type { Branch, Menu as MenuList, MenuName } from '../../config/types';
 import { glyphIn } from '../../testSupport/glyphs';
@@ -195,6 +196,17 @@ describe('the order routine', () => {
     const { state } = await show({ orders, sum: 4.5, id: 1 });
     await tap();
     expect(state.current).toMatchObject({ orders, sum: 4.5, id: 1 });
+  });
+
+  // The browser fetches the menus at the first order, which fails while it is offline.
+  it('says the device is offline when the menus cannot be fetched either', async () => {
+    const load = jest.spyOn(menuLoader, 'loadMenu').mockRejectedValueOnce(new Error('no connection'));
+    reachability.setConnected(false);
+    await show({ isConnectedToServer: true });
+    await tap();
+    expect(alert.shownAlerts).toEqual([offlineAlert]);
+    expect(arrivedAt()).toBeUndefined();
+    load.mockRestore();
   });
 });
 

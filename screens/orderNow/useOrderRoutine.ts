@@ -53,7 +53,9 @@ export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
       ordering.current = true;
       try {
         setLink(orderLink(current().linkComesFromServer, branch));
-        setMainMenu(await loadMenu(branch.menu));
+        // The browser fetches the menus at the first order; offline that fails, and the check below says so.
+        const menu = await loadMenu(branch.menu).catch(() => null);
+        if (menu) setMainMenu(menu);
         if (!(await connectedNow())) return offline();
         if (!native || getDevice().os !== 'ios') return navigation.navigate('Webview');
         if (current().isConnectedToServer) {

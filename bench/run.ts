@@ -17,7 +17,7 @@ import { measureReceipt } from './receipt';
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', '.out');
 const ports = { shopInfo: 18280, orderEmail: 18208, app: 18291, baseline: 18292 };
-const pairs = Number(process.env.BENCH_PAIRS ?? 4);
+const pairs = Number(process.env.BENCH_PAIRS ?? 6);
 const taps = Number(process.env.BENCH_TAPS ?? 100);
 const census = Number(process.env.BENCH_CENSUS_TAPS ?? 20);
 const slowdown = 4;
@@ -336,7 +336,7 @@ async function main() {
     `Chromium through Playwright, ${new Date().toISOString()}. ` +
     `Load average (1/5/15 min) ${load.map((l) => l.toFixed(2)).join(' / ')} at the start and ` +
     `${loadAfter.map((l) => l.toFixed(2)).join(' / ')} at the end. ` +
-    `${pairs * 2} cold starts per side and speed, in A B B A turns; ${taps} taps per speed.`;
+    `${pairs} cold starts per side and speed, in A B B A turns; ${taps} taps per speed.`;
   const text = table(rows);
   fs.writeFileSync(path.join(root, 'bench', 'results.md'), `# Benchmark results\n\n${machine}\n\n${text}\n`);
   console.log(`\n${machine}\n\n${text}\n\nwritten to bench/results.md`);

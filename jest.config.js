@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{server,scripts,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,scripts,bench,harness}/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The app's build settings read through Expo's env module, which ships untranspiled.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

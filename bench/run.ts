@@ -198,7 +198,7 @@ async function main() {
     fs.rmSync(path.join(baselineDir, 'public'), { recursive: true, force: true });
   }
 
-  const { serveFolder } = await import('../scripts/static-server.mjs');
+  const { serveFolder } = await import('../harness/staticServer.mjs');
   const servers = await Promise.all([
     serveFolder(dists.app, { port: ports.app }),
     serveFolder(dists.baseline, { port: ports.baseline }),

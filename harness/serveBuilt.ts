@@ -4,7 +4,7 @@ import { ports } from './ports';
 /** Builds the web app when stale and serves it on the browser runs' port; resolves to the server. */
 export async function serveBuilt(): Promise<{ close: () => void }> {
   buildIfStale();
-  const { serveFolder } = await import('../scripts/static-server.mjs');
+  const { serveFolder } = await import('./staticServer.mjs');
   return serveFolder(distDir, { port: ports.web });
 }
 

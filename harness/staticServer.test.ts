@@ -26,7 +26,7 @@ describe('the static server for the built app', () => {
   beforeAll(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'quillby-static-'));
     await writeFile(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
-    child = spawn(process.execPath, [path.join(__dirname, 'static-server.mjs'), dir, '0'], {
+    child = spawn(process.execPath, [path.join(__dirname, 'staticServer.mjs'), dir, '0'], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -12,6 +12,7 @@ const platformOnly = [
   { name: 'expo-device', message: 'Use platform/device.' },
   { name: 'react-leaflet', message: 'Use platform/map.' },
   { name: 'leaflet', message: 'Use platform/map.' },
+  { name: 'react-native-safe-area-context', message: 'Use platform/safeArea.' },
 ];
 
 module.exports = defineConfig([

@@ -1,5 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+// The test hands the bars insets of its own, as a phone would.
+// eslint-disable-next-line no-restricted-imports
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { glyphIn, watchStatusBars } from '../testSupport/glyphs';

@@ -10,7 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDevice } from '../platform/device';
 import {
@@ -25,6 +24,7 @@ import { Glyph } from './icons';
 import { dimWhilePressed } from './pressed';
 import { moderateScale } from './scale';
 import { statusBarContent, theme } from './theme';
+import { useSafeAreaInsets } from '../platform/safeArea';
 
 type HeaderProps = { title: string; onBack: () => void; variant?: HeaderVariant };
 

@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-nat
 import { getDevice } from './device';
 import { insetsOf } from './deviceFacts';
 
+export { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 // Without first metrics the provider draws nothing until it has measured the page in an effect, which costs the
 // start a second render of the whole app. A browser window starts with no insets of its own; the provider's own
 // measurement still follows.

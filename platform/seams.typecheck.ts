@@ -20,6 +20,8 @@ import type * as PushDouble from './__mocks__/push';
 import type * as Reachability from './reachability';
 import type * as ReachabilityWeb from './reachability.web';
 import type * as ReachabilityDouble from './__mocks__/reachability';
+import type * as SafeArea from './safeArea';
+import type * as SafeAreaWeb from './safeArea.web';
 import type * as Sms from './sms';
 import type * as SmsWeb from './sms.web';
 import type * as SmsDouble from './__mocks__/sms';
@@ -42,6 +44,7 @@ export type SeamsChecked = [
   Offers<typeof Push, typeof PushDouble>,
   Offers<typeof Reachability, typeof ReachabilityWeb>,
   Offers<typeof Reachability, typeof ReachabilityDouble>,
+  Offers<typeof SafeArea, typeof SafeAreaWeb>,
   Offers<typeof Sms, typeof SmsWeb>,
   Offers<typeof Sms, typeof SmsDouble>,
   Offers<typeof WebView, typeof WebViewWeb>,

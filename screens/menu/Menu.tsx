@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pounds } from '../../config/prices';
 import { useUserActions, useUserValue } from '../../app/UserContext';
@@ -10,6 +9,7 @@ import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/webView';
 import { CategoryRow } from './CategoryRow';
 import { styleMenu } from './styleMenu';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 
 const keyOf = (category: MenuCategory) => String(category.id);
 const Divider = () => <View style={styleMenu.view_divider} />;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackProps } from '../../app/routes';
 import { useUser } from '../../app/UserContext';
 import { ScreenHeader, SolidStatusBar } from '../../config/chrome';
 import { WebPage } from '../../platform/webView';
 import { styleWebview } from './styleWebview';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export function Webview({ navigation }: StackProps<'Webview'>) {
   const { link } = useUser();

@@ -5,11 +5,6 @@ import { glyphs, type GlyphName } from './glyphs';
 
 export { glyphs, type GlyphName };
 
-/** The code point each drawn glyph has in the shop's icon font. */
-export const codePoints: Record<GlyphName, number> = Object.fromEntries(
-  Object.entries(glyphs).map(([name, fontGlyph]) => [name, shopIconMap[fontGlyph]]),
-) as Record<GlyphName, number>;
-
 // One icon set, cut to the glyphs the app draws, so the first page carries no other set's glyph map or font.
 const ShopIcons = createIconSet(shopIconMap, 'shop-icons', require('./fonts/shop-icons.ttf'));
 

@@ -1,17 +1,20 @@
 import { within } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type StatusBarProps } from 'react-native';
 
-import { codePoints, type GlyphName } from '../config/icons';
+import shopIconMap from '../config/fonts/shop-icons.json';
+import { glyphs, type GlyphName } from '../config/icons';
 
 type Host = Parameters<typeof within>[0];
 
+// Each glyph by the character the shop's icon font draws it with.
 const byCharacter = new Map<string, GlyphName>(
-  (Object.entries(codePoints) as [GlyphName, number][]).map(([name, code]) => [
-    String.fromCodePoint(code),
+  (Object.entries(glyphs) as [GlyphName, keyof typeof shopIconMap][]).map(([name, fontGlyph]) => [
+    String.fromCodePoint(shopIconMap[fontGlyph]),
     name,
   ]),
 );
-const iconCharacter = /^[\uE000-\uF8FF]$/;
+/** A text that is one icon-font character (the private-use area the font draws in). */
+export const iconCharacter = /^[\uE000-\uF8FF]$/;
 
 /** The icons drawn inside an element, read back from the font characters a phone would paint. */
 export function glyphsIn(element: Host) {

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { moderateScale, scale, verticalScale } from '../../config/scale';
 import { theme } from '../../config/theme';
 import type { Branch } from '../../config/types';
+import { iconCharacter } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
 
@@ -25,7 +26,7 @@ function pieces(el: Host): string[] {
   return hosts(el).map((child) => {
     const s = styleOf(child);
     const text = child.children.filter((c) => typeof c === 'string').join('');
-    if (/^[\uE000-\uF8FF]$/.test(text)) return `icon in ${s.color}`;
+    if (iconCharacter.test(text)) return `icon in ${s.color}`;
     if (text === 'ORDER NOW') return `ORDER NOW in ${s.color}`;
     if (text !== '') return `name in ${s.color} at ${s.fontSize}`;
     if (s.width !== undefined) return `gap ${s.width} wide`;

@@ -292,6 +292,13 @@ function checkAndroid(s: Scenario, dir: string, linked: Linked[]) {
     "the splash ground is not the splash picture's red",
   );
   expect(colour('notification_icon_color') === '#d50000', where, 'the notice icon colour is missing');
+  expect(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light</.test(
+      read(path.join(res, 'values/strings.xml')),
+    ),
+    where,
+    'Android does not hold the light style (expo-system-ui)',
+  );
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     for (const file of [
       `mipmap-${density}/ic_launcher.webp`,
@@ -351,6 +358,11 @@ function checkIos(s: Scenario, dir: string) {
     plistValue(plist, 'UIRequiresFullScreen') === '<true/>',
     where,
     'an iPad could split the screen and turn',
+  );
+  expect(
+    plistValue(plist, 'UIUserInterfaceStyle') === '<string>Light</string>',
+    where,
+    'iOS does not hold the light style',
   );
   const ipad = plistValue(plist, 'UISupportedInterfaceOrientations~ipad') ?? '';
   expect(

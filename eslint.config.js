@@ -23,7 +23,6 @@ module.exports = defineConfig([
       '.e2e/*',
       'bench/.out/*',
       '.native-check/*',
-      'bench/screens/dist/*',
       'docs/*',
       'node_modules/*',
       'bench/baseline/*',

@@ -14,6 +14,8 @@ import {
   type ExportedConfig,
 } from 'expo/config-plugins';
 
+import { chosenShop, preparePublicFolder, type Shop, type ShopSettings } from './shops/choose';
+
 // The build's settings come from its environment; the rules that stop a release build are plain functions of
 // that environment, tested without building.
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -53,11 +55,11 @@ export function mapsKeys(env: BuildEnv): Partial<Record<NativePlatform, string>>
   return { ...(android && { android }), ...(ios && { ios }) };
 }
 
-// Where each service setting falls back to when it is not given (config/settings.ts).
-const serviceSettings = {
-  EXPO_PUBLIC_SHOP_INFO_URL: 'http://localhost:8080/',
-  EXPO_PUBLIC_ORDER_EMAIL_URL: 'http://localhost:8008',
-} as const;
+// Where each service setting falls back to when it is not given (config/settings.ts): the shop's own defaults.
+const serviceSettings = (shop: ShopSettings) => ({
+  EXPO_PUBLIC_SHOP_INFO_URL: shop.services.shopInfoUrl,
+  EXPO_PUBLIC_ORDER_EMAIL_URL: shop.services.orderEmailUrl,
+});
 
 const thisMachine = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])$/i;
 
@@ -79,7 +81,7 @@ export function addressProblem(address: string): string | null {
  * Everything that stops a release build, each naming its setting; empty for development and preview builds.
  * EAS says which platform it builds; elsewhere both platforms' keys are needed.
  */
-export function releaseProblems(env: BuildEnv): string[] {
+export function releaseProblems(env: BuildEnv, shop: ShopSettings): string[] {
   const kind = buildKind(env);
   if (typeof kind === 'object') return [kind.error];
   if (kind !== 'release') return [];
@@ -92,7 +94,7 @@ export function releaseProblems(env: BuildEnv): string[] {
     const name = p === 'android' ? 'GOOGLE_MAPS_ANDROID_API_KEY' : 'GOOGLE_MAPS_IOS_API_KEY';
     if (!keys[p]) problems.push(`${name} is not set: the Find us map would ship without a Google Maps key`);
   }
-  for (const [name, fallback] of Object.entries(serviceSettings)) {
+  for (const [name, fallback] of Object.entries(serviceSettings(shop))) {
     const value = given(env[name]);
     const problem = addressProblem(value ?? fallback);
     if (problem)
@@ -118,40 +120,47 @@ export function androidPermissions(withPush: boolean): {
     : { permissions: base, blockedPermissions: [...blocked, 'VIBRATE'] };
 }
 
-const red = '#d50000';
-// The ground of images/splash.jpg where the picture does not reach, so the native splash hands over without a flash.
-const splashRed = '#b80000';
-
-const base: ExpoConfig = {
-  name: 'zandro',
-  slug: 'zandro',
-  version: '1.0.0',
-  orientation: 'portrait',
-  // Held light on both systems: on Android through expo-system-ui, which must stay installed for it.
-  userInterfaceStyle: 'light',
-  icon: './images/icon.png',
-  ios: {
-    supportsTablet: true,
-    bundleIdentifier: 'example.quillby.zandro',
-    // The app only uses the system's own HTTPS.
-    config: { usesNonExemptEncryption: false },
-    // An iPad keeps the phone's portrait layout too, which it only may full screen.
-    requireFullScreen: true,
-    infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'] },
-  },
-  android: {
-    package: 'example.quillby.zandro',
-    adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: red },
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Quillby', favicon: './images/favicon.png' },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: './images/splash-icon.png', imageWidth: 200, backgroundColor: splashRed },
+/** The parts of the app's configuration that come from the shop's folder; picture paths are the project's. */
+function shopConfig({ name, settings }: Shop): ExpoConfig {
+  const picture = (file: string) => `./shops/${name}/images/${file}`;
+  return {
+    name: settings.displayName,
+    slug: settings.slug,
+    version: '1.0.0',
+    orientation: 'portrait',
+    // Held light on both systems: on Android through expo-system-ui, which must stay installed for it.
+    userInterfaceStyle: 'light',
+    icon: picture('icon.png'),
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: settings.iosBundleIdentifier,
+      // The app only uses the system's own HTTPS.
+      config: { usesNonExemptEncryption: false },
+      // An iPad keeps the phone's portrait layout too, which it only may full screen.
+      requireFullScreen: true,
+      infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationPortrait'] },
+    },
+    android: {
+      package: settings.androidPackage,
+      adaptiveIcon: {
+        foregroundImage: picture('adaptive-icon.png'),
+        backgroundColor: settings.colours.brand,
+      },
+    },
+    web: { bundler: 'metro', output: 'single', name: settings.appName, favicon: picture('favicon.png') },
+    // `@shop/` is the bundler's alias for the chosen shop (metro.config.js), not the sample shop of tsconfig.json.
+    experiments: { tsconfigPaths: false },
+    plugins: [
+      [
+        'expo-splash-screen',
+        // The ground is that of the splash picture where the picture does not reach, so the native splash
+        // hands over without a flash.
+        { image: picture('splash-icon.png'), imageWidth: 200, backgroundColor: settings.colours.splash },
+      ],
     ],
-  ],
-  extra: {},
-};
+    extra: { shop: name },
+  };
+}
 
 // Android tints the notice icon itself; FCM finds it under this name (the messaging plugin points at it).
 const withNotificationIcon: ConfigPlugin<{ icon: string; color: string }> = (config, { icon, color }) => {
@@ -217,7 +226,11 @@ function onlyOn<P>(platform: NativePlatform, plugin: ConfigPlugin<P>): ConfigPlu
   };
 }
 
-function withFirebase(config: ExpoConfig, files: Partial<Record<NativePlatform, string>>): ExpoConfig {
+function withFirebase(
+  config: ExpoConfig,
+  files: Partial<Record<NativePlatform, string>>,
+  notice: { icon: string; color: string },
+): ExpoConfig {
   const platforms = (['android', 'ios'] as const).filter((p) => files[p]);
   if (platforms.length === 0) return config;
   let next: ExpoConfig = { ...config };
@@ -239,7 +252,7 @@ function withFirebase(config: ExpoConfig, files: Partial<Record<NativePlatform, 
       : [onlyOn(platforms[0], withFirebaseApp), onlyOn(platforms[0], withFirebaseMessaging)];
   next = app(next, {});
   next = messaging(next, {
-    android: { notificationIcon: './images/notification-icon.png', notificationColor: red },
+    android: { notificationIcon: notice.icon, notificationColor: notice.color },
   });
   return next;
 }
@@ -268,15 +281,25 @@ function withPermissions(config: ExpoConfig, withPush: boolean): ExpoConfig {
 }
 
 // `internal` is what Expo's tools pass in (the project's root); the Firebase plugins need it.
-export function appConfig(env: BuildEnv, internal?: ExpoConfig['_internal']): ExpoConfig {
-  const problems = releaseProblems(env);
+export function appConfig(env: BuildEnv, shop: Shop, internal?: ExpoConfig['_internal']): ExpoConfig {
+  const problems = releaseProblems(env, shop.settings);
   if (problems.length > 0) throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
   const files = firebaseFiles(env);
-  let config = withPermissions({ ...base, _internal: internal }, Boolean(files.android));
-  config = withBuildProperties(withFirebase(config, files), files);
+  const notice = {
+    icon: `./shops/${shop.name}/images/notification-icon.png`,
+    color: shop.settings.colours.brand,
+  };
+  let config = withPermissions({ ...shopConfig(shop), _internal: internal }, Boolean(files.android));
+  config = withBuildProperties(withFirebase(config, files, notice), files);
   config = withGoogleMaps(config, mapsKeys(env));
-  config = withRegisteredName(config, base.name);
-  return withNotificationIcon(config, { icon: './images/notification-icon.png', color: red });
+  config = withRegisteredName(config, shop.settings.registeredName);
+  return withNotificationIcon(config, notice);
 }
 
-export default ({ config }: ConfigContext) => appConfig(process.env, config._internal);
+// Every Expo command reads this first: it picks the shop (SHOP) and points the web build's public folder at
+// that shop's page and splash picture.
+export default ({ config }: ConfigContext) => {
+  const shop: Shop = chosenShop(process.env);
+  process.env.EXPO_PUBLIC_FOLDER ??= preparePublicFolder(shop);
+  return appConfig(process.env, shop, config._internal);
+};

@@ -20,6 +20,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.shop/*',
+      '.tmp/*',
       '.e2e/*',
       'bench/.out/*',
       '.native-check/*',
@@ -52,7 +54,7 @@ module.exports = defineConfig([
   },
   {
     // Build helpers run under Node.
-    files: ['bench/*.js'],
+    files: ['bench/*.js', 'shops/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

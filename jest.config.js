@@ -1,4 +1,9 @@
 // Two projects: the app under the Expo preset, and the shop's services and scripts under plain Node.
+const { chosenShop } = require('./shops/choose');
+
+// `@shop/…` is the chosen shop's folder, as in the bundler (metro.config.js).
+const moduleNameMapper = { '^@shop/(.*)$': `${chosenShop().dir}/$1` };
+
 module.exports = {
   projects: [
     {
@@ -7,7 +12,8 @@ module.exports = {
       testEnvironment: '<rootDir>/testSupport/jestEnvironment.js',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
-      testMatch: ['<rootDir>/{app,config,services,screens,platform,testSupport}/**/*.test.{ts,tsx}'],
+      moduleNameMapper,
+      testMatch: ['<rootDir>/{app,config,services,screens,platform,testSupport,shops}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-size-matters|react-native-svg))',
       ],
@@ -15,6 +21,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/{server,scripts,bench,harness}/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The app's build settings read through Expo's env module, which ships untranspiled.

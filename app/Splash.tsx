@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { colours } from '@shop/shop.json';
 import { StyleSheet } from 'react-native';
 
 import { ScreenPicture, TransparentStatusBar } from '../config/chrome';
@@ -27,5 +28,6 @@ export function Splash({ navigation }: StackProps<'Splash'>) {
 }
 
 const styleSplash = StyleSheet.create({
-  image_background: { backgroundColor: '#b80000' },
+  // The picture's own ground where it does not reach, as the native splash has it.
+  image_background: { backgroundColor: colours.splash },
 });

@@ -3,10 +3,18 @@
  */
 import path from 'node:path';
 
-import { appConfig as configFor, buildKind, releaseProblems, type BuildEnv } from '../app.config';
+import {
+  appConfig as configFor,
+  buildKind,
+  releaseProblems as problemsFor,
+  type BuildEnv,
+} from '../app.config';
+import { shopFolder } from '../shops/choose';
 
+const sample = shopFolder('quillby');
 // Expo's tools pass the project's root; the Firebase plugins look their files up from it.
-const appConfig = (env: BuildEnv) => configFor(env, { projectRoot: path.resolve(__dirname, '..') });
+const appConfig = (env: BuildEnv) => configFor(env, sample, { projectRoot: path.resolve(__dirname, '..') });
+const releaseProblems = (env: BuildEnv) => problemsFor(env, sample.settings);
 
 const ready: BuildEnv = {
   GOOGLE_MAPS_ANDROID_API_KEY: 'maps-android',

@@ -51,3 +51,29 @@ export type Branch = {
   show_call_button?: boolean;
   zoom?: number;
 };
+
+/** The theme table: every shop's theme has these entries; colours are style-sheet colours. */
+export type Theme = {
+  [
+    K in
+      | 'color_back_header'
+      | 'color_back_bottom_tabs'
+      | 'color_statusbar'
+      | 'color_back_footer'
+      | 'color_active_tab'
+      | 'color_inactive_tab'
+      | 'color_header_icon_title'
+      | 'color_footer_icon_title'
+      | 'color_icon_add_to_basket'
+      | 'color_icon_back_add_to_basket'
+      | 'color_text_price_foodname'
+      | 'color_dvider'
+      | 'color_button_order_now'
+      | 'color_city_name'
+      | 'color_button_text_order_now'
+      | 'android_statusbar_bac_color'
+      | 'about_title_color'
+      | 'about_content_color'
+      | 'about_app_name'
+  ]: string;
+} & { opacity_button: number; android_statusbar_content_color: number };

@@ -2,10 +2,14 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chosenShop } from '../shops/choose';
 import { localServiceEnv, ports } from './ports';
 
 export const root = path.resolve(__dirname, '..');
-export const distDir = path.join(root, '.e2e', 'dist');
+/** Each shop's web build has a folder of its own, so builds for two shops never overwrite each other. */
+export const distDirOf = (shop: string) => path.join(root, '.e2e', 'dist', shop);
+/** The web build of the shop SHOP picks (the sample shop when unset). */
+export const distDir = distDirOf(chosenShop().name);
 
 /** The production web export of the Expo project in `projectDir` into `outDir`, with the given settings. */
 export function exportWeb(
@@ -25,8 +29,8 @@ export function exportWeb(
   );
 }
 
-const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'images', 'public'];
-const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js'];
+const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'shops', 'public'];
+const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
 
 function newestSource(): number {
   let newest = 0;
@@ -41,12 +45,13 @@ function newestSource(): number {
   return newest;
 }
 
-/** Builds the app against the local services unless the last build is newer than every source. */
-export function buildIfStale(): void {
-  const stamp = path.join(distDir, '.built');
+/** Builds `shop`'s app against the local services unless its last build is newer than every source. */
+export function buildIfStale(shop: string = chosenShop().name): void {
+  const dir = distDirOf(shop);
+  const stamp = path.join(dir, '.built');
   const built = fs.statSync(stamp, { throwIfNoEntry: false })?.mtimeMs ?? 0;
   if (built > newestSource()) return;
-  console.log('Building the web app for the browser runs…');
-  exportWeb(root, distDir, localServiceEnv(ports));
+  console.log(`Building ${shop}'s web app for the browser runs…`);
+  exportWeb(root, dir, { ...localServiceEnv(ports), SHOP: shop });
   fs.writeFileSync(stamp, new Date().toISOString());
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServices, type RunningServices } from '../server/services';
-import { root } from './build';
+import { chosenShop, shopFolder, shopNames } from '../shops/choose';
 import { ports, webOrigin } from './ports';
 
 /** The shop's two services, on temporary copies of the shop file and the outbox. */
@@ -15,19 +15,24 @@ export class LocalServices {
   private readonly pristineShops: string;
 
   constructor() {
-    const shops = JSON.parse(fs.readFileSync(path.join(root, 'server', 'shops.json'), 'utf8'));
-    for (const shop of Object.values<Record<string, unknown>>(shops)) {
-      shop.MenuLink = `http://127.0.0.1:${ports.shopInfo}/demo-order/`;
+    // Every shop folder's record, in one shop file under its id, as the services would read the folders.
+    const shops: Record<string, Record<string, unknown>> = {};
+    for (const name of shopNames()) {
+      const { dir, settings } = shopFolder(name);
+      shops[settings.shopId] = {
+        ...JSON.parse(fs.readFileSync(path.join(dir, 'record.json'), 'utf8')),
+        MenuLink: `http://127.0.0.1:${ports.shopInfo}/demo-order/`,
+      };
     }
     this.pristineShops = JSON.stringify(shops, null, 2);
     fs.writeFileSync(this.shopFile, this.pristineShops);
     fs.mkdirSync(this.outboxDir);
   }
 
-  /** Edits the sample shop's record as the shop owner would. */
+  /** Edits the chosen shop's record as the shop owner would. */
   editShop(change: (shop: Record<string, unknown>) => void) {
     const shops = JSON.parse(fs.readFileSync(this.shopFile, 'utf8'));
-    change(shops['4107']);
+    change(shops[chosenShop().settings.shopId]);
     fs.writeFileSync(this.shopFile, JSON.stringify(shops, null, 2));
   }
 

@@ -1,19 +1,28 @@
 #!/usr/bin/env bash
-# Remakes the app's pictures from nothing but drawing commands:
-#   splash.jpg  the start screen: the Quillby bowl-and-quill emblem on the shop's red
+# Remakes a shop's pictures, in shops/<shop>/images/, from nothing but drawing commands and the shop's
+# shop.json (its name, colours and emblem):
+#   splash.jpg  the start screen: the shop's emblem and name on its colour
 #   back.jpg    the order-now background: a pizza and a salad on a dark wooden table
 #   marker.png  the map pin
 # and, from the same emblem, what the phones show before the app's code runs:
 #   icon.png               the app icon (iOS, and Android before adaptive icons)
-#   adaptive-icon.png      Android's adaptive icon foreground, on the red background colour set in app.config.ts
+#   adaptive-icon.png      Android's adaptive icon foreground, on the shop's colour (app.config.ts)
 #   favicon.png            the browser tab's icon
-#   splash-icon.png        the native splash's picture, on the splash's red ground set in app.config.ts
+#   splash-icon.png        the native splash's picture, on the shop's splash ground (app.config.ts)
 #   notification-icon.png  Android's status-bar notice icon: white on clear, the system tints it
 # Needs ImageMagick (Debian: apt-get install imagemagick) and the DejaVu and URW fonts.
-# Run from anywhere: bash images/make-images.sh
+# Run from anywhere: bash images/make-images.sh [shop]   (the shop SHOP names, else quillby)
 set -euo pipefail
 
-cd "$(dirname "$0")"
+here="$(cd "$(dirname "$0")" && pwd)"
+shop="${1:-${SHOP:-quillby}}"
+settings="$here/../shops/$shop/shop.json"
+if [ ! -f "$settings" ]; then
+  echo "make-images: there is no shops/$shop/shop.json" >&2
+  exit 1
+fi
+mkdir -p "$here/../shops/$shop/images"
+cd "$here/../shops/$shop/images"
 
 # Prefer ImageMagick 7's magick, else Debian's IM6 convert by full path: a convert earlier on PATH may be
 # something else entirely.
@@ -26,7 +35,15 @@ else
   exit 1
 fi
 
-RED='#d50000'
+# One value of the shop's shop.json, by its path (colours.brand).
+setting() { node -e 'let v = require(process.argv[1]); for (const k of process.argv[2].split(".")) v = v[k]; console.log(v)' "$settings" "$1"; }
+RED=$(setting colours.brand)
+GRADIENT="$(setting pictures.splashGradient.0)-$(setting pictures.splashGradient.1)"
+OUTLINE=$(setting pictures.markerOutline)
+TITLE=$(setting pictures.title)
+TAGLINE=$(setting pictures.tagline)
+TITLE_SIZE=$(setting pictures.titleSize)
+EMBLEM=$(setting pictures.emblem)
 TITLE_FONT=Palatino-Bold
 TEXT_FONT=DejaVu-Sans-Bold
 
@@ -51,10 +68,10 @@ wave() { # x y_bottom y_top amplitude -> an upright wavy polyline
 
 # ---------------------------------------------------------------- the emblem
 # The bowl-and-quill emblem as drawing commands, placed where the splash has it (ring centred on 540,800,
-# radius 320); sets EMBLEM_QUILL, EMBLEM_STEAM and EMBLEM_BOWL.
+# radius 320); sets EMBLEM_TOP (the quill), EMBLEM_STEAM and EMBLEM_BASE (the bowl), drawn in that order.
 emblem_draws() {
   # A feather standing in the bowl like a spoon, drawn upright about its foot and then tilted.
-  EMBLEM_QUILL="push graphic-context
+  EMBLEM_TOP="push graphic-context
     translate 650,835 rotate 26
     fill white stroke none
     path 'M 0,-30 C 70,-120 86,-270 0,-430 C -62,-300 -70,-140 0,-30 Z'
@@ -79,7 +96,7 @@ emblem_draws() {
     $(wave 530 750 555 18)
     pop graphic-context"
 
-  EMBLEM_BOWL="push graphic-context
+  EMBLEM_BASE="push graphic-context
     fill white stroke none
     path 'M 325,805 L 755,805 C 755,940 665,1020 540,1020 C 415,1020 325,940 325,805 Z'
     roundrectangle 300,780 780,818 19,19
@@ -89,15 +106,41 @@ emblem_draws() {
     pop graphic-context"
 }
 
+# A fried fish on a paper tray under rising steam, in the same place and the same three parts.
+fish_draws() {
+  EMBLEM_TOP="push graphic-context pop graphic-context"
+
+  EMBLEM_STEAM="push graphic-context
+    fill none stroke '#ffffffd0' stroke-width 14 stroke-linecap round stroke-linejoin round
+    $(wave 470 660 520 18)
+    $(wave 570 650 510 18)
+    $(wave 670 665 525 18)
+    pop graphic-context"
+
+  EMBLEM_BASE="push graphic-context
+    fill white stroke none
+    path 'M 330,880 L 750,880 L 700,1030 L 380,1030 Z'
+    fill none stroke '$RED' stroke-width 10
+    line 352,930 728,930
+    fill white stroke '$RED' stroke-width 8 stroke-linejoin round
+    path 'M 340,790 C 400,680 590,670 680,760 L 770,700 L 745,790 L 770,880 L 680,820 C 590,910 400,900 340,790 Z'
+    fill '$RED' stroke none
+    circle 400,775 400,762
+    fill none stroke '$RED' stroke-width 7 stroke-linecap round
+    $(awk 'BEGIN { printf "polyline"; for (y = 730; y <= 850; y += 10) printf " %.1f,%d", 455 + 22 * ((y - 790) / 60) ^ 2, y }')
+    $(awk 'BEGIN { for (i = 0; i < 3; i++) { x = 520 + i * 50; printf "polyline"; for (y = 760; y <= 820; y += 10) printf " %.1f,%d", x + 14 * ((y - 790) / 30) ^ 2, y; printf "\n" } }')
+    pop graphic-context"
+}
+
 # ---------------------------------------------------------------- splash.jpg
 make_splash() {
-  "${IM[@]}" -size 1080x1920 radial-gradient:'#ea1c1c-#b00000' \
+  "${IM[@]}" -size 1080x1920 radial-gradient:"$GRADIENT" \
     -fill none -stroke '#ffffff' -strokewidth 10 -draw "circle 540,800 540,480" \
     -fill '#ffffff14' -stroke none -draw "circle 540,800 540,490" \
-    -draw "$EMBLEM_QUILL" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BOWL" \
-    -fill white -stroke none -font "$TITLE_FONT" -pointsize 200 -gravity north -annotate +0+1170 'Quillby' \
+    -draw "$EMBLEM_TOP" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BASE" \
+    -fill white -stroke none -font "$TITLE_FONT" -pointsize "$TITLE_SIZE" -gravity north -annotate +0+1170 "$TITLE" \
     -draw "roundrectangle 420,1440 660,1446 3,3" \
-    -font "$TEXT_FONT" -pointsize 40 -kerning 6 -fill '#ffffffe0' -annotate +0+1480 'FRESH · HOT · TAKEAWAY' \
+    -font "$TEXT_FONT" -pointsize 40 -kerning 6 -fill '#ffffffe0' -annotate +0+1480 "$TAGLINE" \
     -strip -interlace Plane -sampling-factor 4:2:0 -quality 80 splash.jpg
 }
 
@@ -111,11 +154,11 @@ make_icons() {
   "${IM[@]}" -size 1080x1920 xc:none \
     -fill none -stroke '#ffffff' -strokewidth 10 -draw "circle 540,800 540,480" \
     -fill '#ffffff14' -stroke none -draw "circle 540,800 540,490" \
-    -draw "$EMBLEM_QUILL" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BOWL" \
+    -draw "$EMBLEM_TOP" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BASE" \
     -crop 700x700+190+440 +repage PNG32:"$tmp/emblem.png"
 
   # iOS wants a square without transparency; it rounds the corners itself.
-  "${IM[@]}" -size 1024x1024 radial-gradient:'#ea1c1c-#b00000' \
+  "${IM[@]}" -size 1024x1024 radial-gradient:"$GRADIENT" \
     \( "$tmp/emblem.png" -resize 800x800 \) -gravity center -geometry +0+10 -composite \
     -strip -alpha off PNG24:icon.png
   "${IM[@]}" icon.png -resize 48x48 -strip PNG24:favicon.png
@@ -131,7 +174,7 @@ make_icons() {
 
   # Android draws only the alpha channel, at 24 dp: no ring, so the bowl and feather fill the square. Keep the
   # white (green channel high), so the red details inside the bowl and feather stay cut out.
-  "${IM[@]}" -size 1080x1920 xc:none -draw "$EMBLEM_QUILL" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BOWL" \
+  "${IM[@]}" -size 1080x1920 xc:none -draw "$EMBLEM_TOP" -draw "$EMBLEM_STEAM" -draw "$EMBLEM_BASE" \
     -crop 620x620+270+430 +repage -resize 96x96 \
     \( -clone 0 -alpha extract \) \( -clone 0 -alpha off -channel G -separate +channel \) \
     -delete 0 -compose multiply -composite -level 20%,90% \
@@ -218,7 +261,7 @@ make_marker() {
   # Drawn at four times the size and scaled down for smooth edges.
   "${IM[@]}" -size 256x384 xc:none \
     -fill '#00000040' -draw "ellipse 128,372 44,10 0,360" -blur 0x3 \
-    -fill "$RED" -stroke '#7a0000' -strokewidth 8 \
+    -fill "$RED" -stroke "$OUTLINE" -strokewidth 8 \
     -draw "path 'M 128,360 C 100,290 20,222 20,128 A 108,108 0 1,1 236,128 C 236,222 156,290 128,360 Z'" \
     -stroke none -fill '#ffffff40' -draw "ellipse 84,96 26,44 0,360" \
     -fill white -draw "circle 128,128 128,70" \
@@ -229,12 +272,17 @@ make_marker() {
     -resize 64x96 -strip PNG32:marker.png
 }
 
-emblem_draws
+case "$EMBLEM" in
+  bowl) emblem_draws ;;
+  fish) fish_draws ;;
+  *)
+    echo "make-images: pictures.emblem is \"$EMBLEM\"; use bowl or fish" >&2
+    exit 1
+    ;;
+esac
 make_splash
 make_back
 make_marker
 make_icons
-# The browser build paints the same splash before its code has loaded.
-cp splash.jpg ../public/splash.jpg
 
 ls -l splash.jpg back.jpg marker.png icon.png adaptive-icon.png favicon.png splash-icon.png notification-icon.png

@@ -33,7 +33,7 @@ describe('the phone’s map', () => {
       coordinate: { latitude: 51.51, longitude: -0.13 },
       title: named.title,
       description,
-      image: require('../images/marker.png'),
+      image: require('@shop/images/marker.png'),
     });
   });
 });

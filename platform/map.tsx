@@ -20,7 +20,7 @@ export type ShopMapProps = {
   testID?: string;
 };
 
-const markerImage = require('../images/marker.png');
+const markerImage = require('@shop/images/marker.png');
 
 /** A Google map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the shop's own picture. Google brings its own tiles. */
 export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) {

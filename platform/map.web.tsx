@@ -34,7 +34,7 @@ function assetUri(source: number | { uri: string }): string {
 }
 
 const markerIcon = icon({
-  iconUrl: assetUri(require('../images/marker.png')),
+  iconUrl: assetUri(require('@shop/images/marker.png')),
   iconSize: [32, 48],
   iconAnchor: [16, 48],
   popupAnchor: [0, -44],

@@ -6,11 +6,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appDescriptor } from '../app/descriptor';
+import { chosenShop } from '../shops/choose';
 
 const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
-const packageId = 'example.quillby.zandro';
+// The shop SHOP picks; the projects must carry its names, ids, colours and pictures.
+const shop = chosenShop();
+const packageId = shop.settings.androidPackage;
+const bundleId = shop.settings.iosBundleIdentifier;
+const appDescriptor = { name: shop.settings.registeredName };
+const { colours } = shop.settings;
 
 type Platform = 'android' | 'ios';
 type Scenario = { name: string; env: Record<string, string>; firebase: Platform[]; maps: boolean };
@@ -109,7 +114,7 @@ function copyOfTheApp(): string {
     `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0"><dict>
-<key>BUNDLE_ID</key><string>${packageId}</string><key>GOOGLE_APP_ID</key><string>1:1:ios:1</string>
+<key>BUNDLE_ID</key><string>${bundleId}</string><key>GOOGLE_APP_ID</key><string>1:1:ios:1</string>
 <key>API_KEY</key><string>test-key</string><key>PROJECT_ID</key><string>quillby-test</string>
 </dict></plist>
 `,
@@ -285,13 +290,28 @@ function checkAndroid(s: Scenario, dir: string, linked: Linked[]) {
 
   const colors = read(path.join(res, 'values/colors.xml'));
   const colour = (name: string) => new RegExp(`<color name="${name}">([^<]+)<`).exec(colors)?.[1];
-  expect(colour('iconBackground') === '#d50000', where, 'the adaptive icon background is not the shop red');
   expect(
-    colour('splashscreen_background') === '#b80000',
+    colour('iconBackground') === colours.brand,
     where,
-    "the splash ground is not the splash picture's red",
+    `the adaptive icon background is not the shop's ${colours.brand}`,
   );
-  expect(colour('notification_icon_color') === '#d50000', where, 'the notice icon colour is missing');
+  expect(
+    colour('splashscreen_background') === colours.splash,
+    where,
+    `the splash ground is not the splash picture's ${colours.splash}`,
+  );
+  expect(
+    colour('notification_icon_color') === colours.brand,
+    where,
+    `the notice icon colour is not the shop's ${colours.brand}`,
+  );
+  expect(
+    read(path.join(res, 'values/strings.xml')).includes(
+      `<string name="app_name">${shop.settings.displayName}</string>`,
+    ),
+    where,
+    `the app is not called "${shop.settings.displayName}" on the home screen`,
+  );
   expect(
     /<string name="expo_system_ui_user_interface_style"[^>]*>light</.test(
       read(path.join(res, 'values/strings.xml')),
@@ -318,9 +338,11 @@ function checkAndroid(s: Scenario, dir: string, linked: Linked[]) {
   const noticeIcon = path.join(res, 'drawable-xxxhdpi/notification_icon.png');
   expect(
     fs.existsSync(noticeIcon) &&
-      fs.readFileSync(noticeIcon).equals(fs.readFileSync(path.join(root, 'images/notification-icon.png'))),
+      fs
+        .readFileSync(noticeIcon)
+        .equals(fs.readFileSync(path.join(shop.dir, 'images/notification-icon.png'))),
     where,
-    'the notice icon is not images/notification-icon.png',
+    `the notice icon is not shops/${shop.name}/images/notification-icon.png`,
   );
 }
 
@@ -333,11 +355,17 @@ function plistValue(plist: string, key: string): string | undefined {
 function checkIos(s: Scenario, dir: string) {
   const where = `${s.name}, iOS`;
   const ios = path.join(dir, 'ios');
-  const app = path.join(ios, appDescriptor.name);
-  const project = read(path.join(ios, `${appDescriptor.name}.xcodeproj/project.pbxproj`));
+  // Expo names the Xcode project after the display name, without its blanks and signs.
+  const projectName =
+    fs
+      .readdirSync(ios)
+      .find((f) => f.endsWith('.xcodeproj'))
+      ?.slice(0, -'.xcodeproj'.length) ?? '';
+  const app = path.join(ios, projectName);
+  const project = read(path.join(ios, `${projectName}.xcodeproj/project.pbxproj`));
   const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
   expect(
-    bundleIds.length > 0 && bundleIds.every((id) => id === packageId),
+    bundleIds.length > 0 && bundleIds.every((id) => id === bundleId),
     where,
     `bundle ids [${bundleIds.join(', ')}]`,
   );
@@ -349,6 +377,11 @@ function checkIos(s: Scenario, dir: string) {
   );
 
   const plist = read(path.join(app, 'Info.plist'));
+  expect(
+    plistValue(plist, 'CFBundleDisplayName') === `<string>${shop.settings.displayName}</string>`,
+    where,
+    `the app is not called "${shop.settings.displayName}" on the home screen`,
+  );
   expect(
     plistValue(plist, 'ITSAppUsesNonExemptEncryption') === '<false/>',
     where,
@@ -390,10 +423,7 @@ function checkIos(s: Scenario, dir: string) {
   inStepWithFirebase(where, firebase, [
     [fs.existsSync(path.join(app, 'GoogleService-Info.plist')), 'GoogleService-Info.plist'],
     [delegate.includes('FirebaseApp.configure()'), 'FirebaseApp.configure()'],
-    [
-      read(path.join(app, `${appDescriptor.name}.entitlements`)).includes('aps-environment'),
-      'the push entitlement',
-    ],
+    [read(path.join(app, `${projectName}.entitlements`)).includes('aps-environment'), 'the push entitlement'],
     [
       (plistValue(plist, 'UIBackgroundModes') ?? '').includes('remote-notification'),
       'the remote-notification mode',

@@ -89,7 +89,7 @@ async function burstOrderEmail(services: RunningServices) {
           order += 1;
           const receipt = buildReceipt('Quillby', basket(order));
           const body = {
-            EmailFromName: services.settings.mailFromName,
+            EmailFromName: 'Quillby Email Confirmation',
             Email: `load${order}@mail.example`,
             OrderList: receipt,
           };

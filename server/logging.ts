@@ -1,5 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 
+import { shopFolder, shopNames } from '../shops/choose';
 import { redactAddressesIn } from './address';
 import type { LogFormat, Settings } from './settings';
 
@@ -95,6 +96,12 @@ export function createLogStream(format: LogFormat, sink: LogSink, keep: Readonly
   };
 }
 
+// The shops' own sender addresses are no customer's: the log shows them whole.
+function shopSenderAddresses(settings: Settings): ReadonlySet<string> {
+  const addresses = shopNames().map((name) => shopFolder(name).settings.mail.fromAddress);
+  return new Set([settings.mailFromAddress, ...addresses].filter(Boolean).map((a) => a.toLowerCase()));
+}
+
 export function loggerOptions(
   service: string,
   settings: Settings,
@@ -102,7 +109,7 @@ export function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
-    stream: createLogStream(settings.logFormat, sink, new Set([settings.mailFromAddress.toLowerCase()])),
+    stream: createLogStream(settings.logFormat, sink, shopSenderAddresses(settings)),
     base: { service },
     timestamp: () => `,"time":"${new Date().toISOString()}"`,
   };

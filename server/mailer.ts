@@ -12,6 +12,9 @@ import { parseSmtpUrl, type SmtpTarget } from './smtpUrl';
 export interface OutgoingMail {
   to: string;
   html: string;
+  /** The shop's sender and subject. */
+  from: { name: string; address: string };
+  subject: string;
 }
 
 export interface Delivery {
@@ -130,11 +133,11 @@ function sendOverSmtp(
 
 export function createMailer(settings: Settings): Mailer {
   const message = (mail: OutgoingMail) => ({
-    from: { name: settings.mailFromName, address: settings.mailFromAddress },
+    from: mail.from,
     // Given as a parsed address and an explicit envelope, so nothing in it is read as a list.
     to: { name: '', address: mail.to },
-    envelope: { from: settings.mailFromAddress, to: [mail.to] },
-    subject: settings.mailSubject,
+    envelope: { from: mail.from.address, to: [mail.to] },
+    subject: mail.subject,
     html: mail.html,
     // The receipt must never make the server read a file or fetch an address.
     disableFileAccess: true,
@@ -153,7 +156,7 @@ export function createMailer(settings: Settings): Mailer {
       kind: 'smtp',
       async send(mail, control) {
         const { raw, messageId } = await compose(mail);
-        const envelope = { from: settings.mailFromAddress, to: [mail.to] };
+        const envelope = { from: mail.from.address, to: [mail.to] };
         await sendOverSmtp(target, settings.smtpTimeoutMs, envelope, raw, control);
         return { messageId };
       },

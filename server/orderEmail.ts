@@ -10,7 +10,8 @@ import type { LogSink } from './logging';
 import type { Mailer } from './mailer';
 import { checkOrderRequest, ResultCode, type ResultCodeValue } from './orderRequest';
 import type { Settings } from './settings';
-import { readReceipt } from './shopReceipt';
+import { loadShopMail, type ShopMail } from './shopMail';
+import type { ReceiptReading } from './shopReceipt';
 
 interface ServiceError {
   statusCode?: number;
@@ -18,6 +19,8 @@ interface ServiceError {
   message: string;
   resultCode?: ResultCodeValue;
 }
+
+type Accepted = ReceiptReading & { ok: true } & { shop: ShopMail };
 
 function answer(reply: FastifyReply, status: number, resultCode: ResultCodeValue, message: string) {
   return reply.code(status).send({ ResultCode: resultCode, Message: message });
@@ -47,6 +50,20 @@ export async function buildOrderEmailService(
   const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
   await app.register(rateLimit, { global: false });
+
+  const shops = loadShopMail(settings);
+  const senderNames = [...new Set(shops.map((shop) => shop.senderName))];
+  // The receipt is read as the app of the shop whose name it is sent under makes it; where shops share a
+  // sender name (MAIL_FROM_NAME set), as the first whose frame, naming the shop, it has.
+  const readFor = (senderName: string, html: string): (ReceiptReading & { ok: false }) | Accepted => {
+    let reading: ReceiptReading = { ok: false, problem: 'not-receipt', message: '' };
+    for (const shop of shops.filter((s) => s.senderName === senderName)) {
+      reading = shop.readReceipt(html, settings.orderListMaxRows);
+      if (reading.ok) return { ...reading, shop };
+      if (reading.problem !== 'not-receipt') return reading;
+    }
+    return reading;
+  };
 
   const deliveries = createDeliveries({
     mailer,
@@ -99,14 +116,14 @@ export async function buildOrderEmailService(
       return answer(reply, 503, ResultCode.Stopping, 'The service is stopping; send the order again shortly');
     }
     const order = checkOrderRequest(request.body, {
-      senderName: settings.mailFromName,
+      senderNames,
       orderListMaxBytes: settings.orderListMaxBytes,
     });
     if (!order.ok) {
       request.log.warn({ resultCode: order.resultCode, reason: order.message }, 'order e-mail refused');
       return answer(reply, order.httpStatus, order.resultCode, order.message);
     }
-    const receipt = readReceipt(order.orderList, settings.orderListMaxRows);
+    const receipt = readFor(order.senderName, order.orderList);
     if (!receipt.ok) {
       const { status, resultCode } = receiptRefusals[receipt.problem];
       request.log.warn({ resultCode, reason: receipt.message }, 'order e-mail refused');
@@ -137,7 +154,13 @@ export async function buildOrderEmailService(
     reply.raw.once('close', () => {
       if (!reply.raw.writableFinished) hungUp.abort();
     });
-    const outcome = await deliveries.deliver(key, { to: order.recipient, html: receipt.html }, hungUp.signal);
+    const mail = {
+      to: order.recipient,
+      html: receipt.html,
+      from: receipt.shop.from,
+      subject: receipt.shop.subject,
+    };
+    const outcome = await deliveries.deliver(key, mail, hungUp.signal);
     switch (outcome.kind) {
       case 'sent': {
         const { messageId, file } = outcome.delivery;

@@ -31,12 +31,15 @@ export interface Refusal {
 
 export interface OrderRequest {
   ok: true;
+  /** One of the shops' sender names. */
+  senderName: string;
   recipient: string;
   orderList: string;
 }
 
 export interface OrderLimits {
-  senderName: string;
+  /** The names the shops' apps send under. */
+  senderNames: readonly string[];
   orderListMaxBytes: number;
 }
 
@@ -86,13 +89,13 @@ export function checkOrderRequest(body: unknown, limits: OrderLimits): OrderRequ
   if (Buffer.byteLength(orderList, 'utf8') > limits.orderListMaxBytes) {
     return refuse(ResultCode.TooLarge, 413, `"OrderList" is larger than ${limits.orderListMaxBytes} bytes`);
   }
-  if (senderName !== limits.senderName) {
-    return refuse(ResultCode.WrongSender, 403, '"EmailFromName" is not the name this shop sends under');
+  if (!limits.senderNames.includes(senderName)) {
+    return refuse(ResultCode.WrongSender, 403, '"EmailFromName" is not the name a shop here sends under');
   }
   const recipient = findSingleAddress(email);
   if (recipient === undefined) {
     return refuse(ResultCode.BadAddress, 400, '"Email" must hold exactly one e-mail address');
   }
   if (orderList.trim() === '') return refuse(ResultCode.NotText, 400, '"OrderList" is empty');
-  return { ok: true, recipient, orderList };
+  return { ok: true, senderName, recipient, orderList };
 }

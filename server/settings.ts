@@ -14,7 +14,7 @@ export interface Settings {
   host: string;
   shopPort: number;
   shopInfoPath: string;
-  /** JSON file with one entry per shop id; read again on every request. */
+  /** JSON file with one entry per shop id, or a folder of shop folders; read again on every request. */
   shopFile: string;
   shopBodyLimit: number;
   mailPort: number;
@@ -22,9 +22,11 @@ export interface Settings {
   mailBodyLimit: number;
   /** Largest accepted "OrderList", in UTF-8 bytes. */
   orderListMaxBytes: number;
-  /** The only sender name the mail endpoint accepts, and the name it sends under. */
+  /** When set, every shop's sender name, else each shop's own ("<app name> Email Confirmation"). */
   mailFromName: string;
+  /** When set, every shop's sender address, else each shop's own (shops/<name>/shop.json). */
   mailFromAddress: string;
+  /** When set, every shop's subject, else each shop's own. */
   mailSubject: string;
   /** Mail goes out over SMTP when set; otherwise each message lands as a file in `outboxDir`. */
   smtpUrl: string;
@@ -72,15 +74,15 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'host', env: 'LISTEN_HOST', kind: 'text', fallback: '127.0.0.1' },
   { key: 'shopPort', env: 'SHOP_PORT', kind: 'port', fallback: '8080' },
   { key: 'shopInfoPath', env: 'SHOP_INFO_PATH', kind: 'text', fallback: '/Apps/getShopInfo.php' },
-  { key: 'shopFile', env: 'SHOP_FILE', kind: 'path', fallback: 'server/shops.json' },
+  { key: 'shopFile', env: 'SHOP_FILE', kind: 'path', fallback: 'shops' },
   { key: 'shopBodyLimit', env: 'SHOP_BODY_LIMIT', kind: 'count', fallback: '4096' },
   { key: 'mailPort', env: 'MAIL_PORT', kind: 'port', fallback: '8008' },
   { key: 'mailPath', env: 'MAIL_PATH', kind: 'text', fallback: '/api/GetMorviTest_Email' },
   { key: 'mailBodyLimit', env: 'MAIL_BODY_LIMIT', kind: 'count', fallback: String(640 * 1024) },
   { key: 'orderListMaxBytes', env: 'ORDER_LIST_MAX_BYTES', kind: 'count', fallback: String(512 * 1024) },
-  { key: 'mailFromName', env: 'MAIL_FROM_NAME', kind: 'text', fallback: 'Quillby Email Confirmation' },
-  { key: 'mailFromAddress', env: 'MAIL_FROM_ADDRESS', kind: 'text', fallback: 'orders@quillby.example' },
-  { key: 'mailSubject', env: 'MAIL_SUBJECT', kind: 'text', fallback: 'Your Quillby order' },
+  { key: 'mailFromName', env: 'MAIL_FROM_NAME', kind: 'text', fallback: '' },
+  { key: 'mailFromAddress', env: 'MAIL_FROM_ADDRESS', kind: 'text', fallback: '' },
+  { key: 'mailSubject', env: 'MAIL_SUBJECT', kind: 'text', fallback: '' },
   { key: 'smtpUrl', env: 'SMTP_URL', kind: 'text', fallback: '' },
   { key: 'smtpTimeoutMs', env: 'SMTP_TIMEOUT_MS', kind: 'count', fallback: '15000' },
   { key: 'mailDeliveryTimeoutMs', env: 'MAIL_DELIVERY_TIMEOUT_MS', kind: 'count', fallback: '20000' },
@@ -155,10 +157,11 @@ function checkSettings(settings: Settings, problems: string[]): void {
   for (const key of ['shopInfoPath', 'mailPath'] as const) {
     if (!settings[key].startsWith('/')) problems.push(`${key} must start with "/": ${settings[key]}`);
   }
-  if (settings.mailFromName === '' || /[\r\n]/.test(settings.mailFromName)) {
-    problems.push('MAIL_FROM_NAME must be one line of text');
-  }
-  if (findSingleAddress(settings.mailFromAddress) !== settings.mailFromAddress) {
+  if (/[\r\n]/.test(settings.mailFromName)) problems.push('MAIL_FROM_NAME must be one line of text');
+  if (
+    settings.mailFromAddress !== '' &&
+    findSingleAddress(settings.mailFromAddress) !== settings.mailFromAddress
+  ) {
     problems.push(`MAIL_FROM_ADDRESS must be one plain e-mail address: ${settings.mailFromAddress}`);
   }
   if (/[\r\n]/.test(settings.mailSubject)) problems.push('MAIL_SUBJECT must be one line of text');

@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
 
 /** What the app reads from the shop-information reply, in the order it is sent. */
 export interface ShopInfo {
@@ -73,22 +74,53 @@ export interface ShopFileReading {
   broken: Map<string, string[]>;
 }
 
-/**
- * Reads and checks the whole file. A shop's broken record does not spoil the
- * others; a file that cannot be read as shops at all throws a ShopFileError.
- */
-export async function readShopFile(file: string): Promise<ShopFileReading> {
+async function readJson(file: string): Promise<unknown> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
     throw new ShopFileError(file, (error as Error).message);
   }
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new ShopFileError(file, `not valid JSON (${(error as Error).message})`);
+  }
+}
+
+/**
+ * Every shop folder's record (`<folder>/<shop>/record.json`), under the shop id its shop.json gives, as one
+ * shop file would hold them. Two folders with one id cannot both be served.
+ */
+async function readShopFolders(folder: string): Promise<[string, unknown][]> {
+  const entries: [string, unknown][] = [];
+  const owners = new Map<string, string>();
+  for (const shop of (await readdir(folder, { withFileTypes: true })).filter((e) => e.isDirectory())) {
+    const settingsFile = path.join(folder, shop.name, 'shop.json');
+    if (!(await stat(settingsFile).catch(() => null))) continue;
+    const settings = await readJson(settingsFile);
+    const id = (settings as { shopId?: unknown } | null)?.shopId;
+    if (typeof id !== 'string' || id.trim() === '')
+      throw new ShopFileError(settingsFile, '"shopId" must be a text');
+    const owner = owners.get(id);
+    if (owner) throw new ShopFileError(settingsFile, `shop id "${id}" is also shops/${owner}'s`);
+    owners.set(id, shop.name);
+    entries.push([id, await readJson(path.join(folder, shop.name, 'record.json'))]);
+  }
+  return entries;
+}
+
+/**
+ * Reads and checks the whole file, or every shop folder's record when `file` is a folder of shop folders.
+ * A shop's broken record does not spoil the others; a file that cannot be read as shops at all throws a
+ * ShopFileError.
+ */
+export async function readShopFile(file: string): Promise<ShopFileReading> {
+  let parsed: unknown;
+  if ((await stat(file).catch(() => null))?.isDirectory()) {
+    parsed = Object.fromEntries(await readShopFolders(file));
+  } else {
+    parsed = await readJson(file);
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new ShopFileError(file, 'it must hold one object whose keys are shop ids');

@@ -8,9 +8,10 @@ import { shopInfoKeys } from './shopFile';
 import { request } from './testing/http';
 import { startForTest, type TestServices } from './testing/start';
 
-const sample: Record<string, Record<string, unknown>> = JSON.parse(
-  readFileSync(path.join(repositoryRoot, 'server/shops.json'), 'utf8'),
-);
+// The sample shop's record, as its folder has it, under its id.
+const sample: Record<string, Record<string, unknown>> = {
+  '4107': JSON.parse(readFileSync(path.join(repositoryRoot, 'shops/quillby/record.json'), 'utf8')),
+};
 
 const appHeaders = { Accept: 'text/html', 'Content-Type': 'text/html' };
 

@@ -1,5 +1,3 @@
-import { app_name } from '../config/branches';
-import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from '../config/menus';
 import type { OrderLine } from '../config/prices';
 import type { Menu } from '../config/types';
 import { buildReceipt } from '../services/receipt';
@@ -8,30 +6,40 @@ export type ReceiptReading =
   | { ok: true; lines: OrderLine[]; html: string }
   | { ok: false; problem: 'not-receipt' | 'not-on-menu' | 'too-many-rows'; message: string };
 
-const menus: readonly Menu[] = [menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8];
+export type ReceiptReader = (html: string, maxRows: number) => ReceiptReading;
+
 const itemKey = (name: string, price: string) => `${name}\u0000${price}`;
-const onTheMenu = new Set(
-  menus.flatMap((menu) =>
-    menu.flatMap((category) => category.sub_menu.map((item) => itemKey(item.name, item.price))),
-  ),
-);
 
 // Line breaks and indentation between elements carry no meaning; a name or price is never only blanks.
 const compact = (html: string) => html.trim().replace(/>\s+</g, '><');
 
+/** The reader of one shop's receipts: its app's frame, with its name, around rows from its menus. */
+export function receiptReader(appName: string, menus: readonly Menu[]): ReceiptReader {
+  const onTheMenu = new Set(
+    menus.flatMap((menu) =>
+      menu.flatMap((category) => category.sub_menu.map((item) => itemKey(item.name, item.price))),
+    ),
+  );
+  const frame = receiptFrame(appName);
+  return (html, maxRows) => readReceipt(html, maxRows, appName, frame, onTheMenu);
+}
+
 // The frame and the row are cut from what the app's own builder makes, so both always agree.
-const nameMark = '\u0001name\u0001';
-const priceMark = '\u0001price\u0001';
-const empty = compact(buildReceipt([], app_name));
-const withRow = compact(buildReceipt([{ name: nameMark, price: priceMark, id: 0 }], app_name));
-let split = 0;
-while (empty[split] === withRow[split]) split += 1;
-split = empty.lastIndexOf('>', split - 1) + 1;
-const head = empty.slice(0, split);
-const tail = empty.slice(split);
-const [rowOpen, rowMiddle, rowClose] = withRow
-  .slice(split, withRow.length - tail.length)
-  .split(new RegExp(`${nameMark}|${priceMark}`));
+function receiptFrame(appName: string) {
+  const nameMark = '\u0001name\u0001';
+  const priceMark = '\u0001price\u0001';
+  const empty = compact(buildReceipt([], appName));
+  const withRow = compact(buildReceipt([{ name: nameMark, price: priceMark, id: 0 }], appName));
+  let split = 0;
+  while (empty[split] === withRow[split]) split += 1;
+  split = empty.lastIndexOf('>', split - 1) + 1;
+  const head = empty.slice(0, split);
+  const tail = empty.slice(split);
+  const [rowOpen, rowMiddle, rowClose] = withRow
+    .slice(split, withRow.length - tail.length)
+    .split(new RegExp(`${nameMark}|${priceMark}`));
+  return { head, tail, rowOpen, rowMiddle, rowClose };
+}
 
 /**
  * Reads `html` as the app's receipt document: the app's frame around rows of
@@ -39,7 +47,13 @@ const [rowOpen, rowMiddle, rowClose] = withRow
  * writes them. The accepted rows come back with the document rendered afresh
  * from them, so nothing but the menu's own words reaches a mailbox.
  */
-export function readReceipt(html: string, maxRows: number): ReceiptReading {
+function readReceipt(
+  html: string,
+  maxRows: number,
+  appName: string,
+  { head, tail, rowOpen, rowMiddle, rowClose }: ReturnType<typeof receiptFrame>,
+  onTheMenu: ReadonlySet<string>,
+): ReceiptReading {
   const text = compact(html);
   const notReceipt: ReceiptReading = {
     ok: false,
@@ -72,5 +86,5 @@ export function readReceipt(html: string, maxRows: number): ReceiptReading {
     lines.push({ name, price, id: lines.length });
     at = priceEnd + rowClose.length;
   }
-  return { ok: true, lines, html: buildReceipt(lines, app_name) };
+  return { ok: true, lines, html: buildReceipt(lines, appName) };
 }

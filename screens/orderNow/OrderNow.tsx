@@ -12,7 +12,7 @@ export function OrderNow({ navigation }: TabProps<'Order'>) {
   return (
     <ScreenPicture
       testID="order-now"
-      source={require('../../images/back.jpg')}
+      source={require('@shop/images/back.jpg')}
       fit="cover"
       style={styleOrderNow.image_background}
     >

@@ -1,9 +1,8 @@
-// The shop's branches and build switches. Screens prefer what the shop-information service sends
+// Quillby's branches and build switches. Screens prefer what the shop-information service sends
 // and fall back on these while it has sent nothing.
 // Fields read from the first record only (about, show_*, zoom) are left out of the others.
 
-import { sampleMenu, shopId } from './settings';
-import type { Branch, MenuName } from './types';
+import type { Branch, MenuName } from '../../config/types';
 
 /** How many branches the screens show: 1 to 4 have layouts of their own; any other value shows four maps. */
 export const branches_number: number = 1;
@@ -14,14 +13,8 @@ export const native: boolean = true;
 /** Which flag of the shop-information reply picks the menu mode: 1 reads Status, anything else Status2. */
 export const status: number = 1;
 
-/** The shop's name while the service has sent none. */
-export const app_name: string = 'Quillby';
-
 /** The home page put into the share message while the service has sent none. */
 export const link_send_as_sms: string = 'https://www.quillby.example/';
-
-/** The shop's identity at the shop-information service. */
-export const shop_identity: { id: string } = { id: shopId };
 
 const placeholderMenus: MenuName[] = [
   'menu_3',
@@ -61,7 +54,7 @@ export const branches_name: Branch[] = [
     id: 1,
     branch_name: 'Quillby Market Street',
     link: 'https://order.quillby.example/market-street',
-    menu: sampleMenu ?? 'menu_6',
+    menu: 'menu_6',
     latitude: 54.9748,
     longitude: -1.6132,
     marker_title: 'Quillby',

@@ -1,9 +1,9 @@
-// The shop's menus for native ordering. Each branch record points at one of them.
+// Quillby's menus for native ordering. Each branch record points at one of them.
 // Names and prices are written exactly as the customer sees them, blanks included.
 // Item ids need only rise within their category; a number left out is a dish taken off the menu.
 // `open` must start false: the menu screen flips it on these very records while the app runs.
 
-import type { Menu } from './types';
+import type { Menu } from '../../config/types';
 
 export const menu_1: Menu = [
   {

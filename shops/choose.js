@@ -1,0 +1,72 @@
+// Which shop a build is for: SHOP=<folder under shops/>, the sample shop when unset. Plain CommonJS, so the
+// Expo config, the bundler's config, Jest's config, the scripts and the services all read it the same way.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const shopsDir = __dirname;
+const defaultShop = 'quillby';
+
+/** Every shop folder: a folder under shops/ holding a shop.json. */
+function shopNames() {
+  return fs
+    .readdirSync(shopsDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && fs.existsSync(path.join(shopsDir, entry.name, 'shop.json')))
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** The shop SHOP names, or the sample shop; an unknown name throws, listing the shops there are. */
+function chosenShop(env = process.env) {
+  const given = (env.SHOP ?? '').trim();
+  const name = given === '' ? defaultShop : given;
+  const names = shopNames();
+  if (!names.includes(name)) {
+    throw new Error(
+      `SHOP is "${name}", but there is no shops/${name}/shop.json. The shops are: ${names.join(', ')}`,
+    );
+  }
+  return shopFolder(name);
+}
+
+/** A shop folder by name: where it is and its shop.json. */
+function shopFolder(name) {
+  const dir = path.join(shopsDir, name);
+  const settings = JSON.parse(fs.readFileSync(path.join(dir, 'shop.json'), 'utf8'));
+  return { name, dir, settings };
+}
+
+const root = path.dirname(shopsDir);
+
+// What a shop's page shows before the app's code has loaded, filled into public/index.html.
+const pageFields = (shop) => ({
+  '%SHOP_NAME%': shop.settings.appName,
+  '%SHOP_SPLASH_COLOUR%': shop.settings.colours.splash,
+});
+
+/**
+ * The web build's public folder for `shop`: public/ with the shop's name and splash ground filled into
+ * index.html and the shop's splash picture beside it, under .shop/<name>/public/. Returns its path from the
+ * project's top folder.
+ */
+function preparePublicFolder(shop) {
+  const from = path.join(root, 'public');
+  const relative = path.join('.shop', shop.name, 'public');
+  const to = path.join(root, relative);
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.mkdirSync(to, { recursive: true });
+  fs.cpSync(from, to, { recursive: true });
+  let page = fs.readFileSync(path.join(from, 'index.html'), 'utf8');
+  for (const [field, value] of Object.entries(pageFields(shop)))
+    page = page.split(field).join(escapeHtml(value));
+  fs.writeFileSync(path.join(to, 'index.html'), page);
+  fs.copyFileSync(path.join(shop.dir, 'images', 'splash.jpg'), path.join(to, 'splash.jpg'));
+  return relative;
+}
+
+const escapeHtml = (text) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+
+module.exports = { chosenShop, defaultShop, preparePublicFolder, shopFolder, shopNames, shopsDir };

@@ -314,7 +314,7 @@ describe('checkConfig', () => {
     [
       'a share link that is not a web address',
       (c) => (c.link_send_as_sms = 'www.shop.example'),
-      'link_send_as_sms "www.shop.example" must be a web address (http or https)',
+      'link_send_as_sms "www.shop.example" must be a web address (http or https), or empty for none',
     ],
   ])('reports %s', (_, breakIt, message) => {
     const config = sound();

@@ -184,8 +184,10 @@ export function checkConfig(input: ConfigInput): string[] {
   const problems: string[] = [];
   for (const [menuName, menu] of Object.entries(input.menus)) checkMenu(menuName, menu, problems);
   checkBranches(input, problems);
-  if (input.link_send_as_sms !== undefined && !isWebAddress(input.link_send_as_sms)) {
-    problems.push(`link_send_as_sms ${shown(input.link_send_as_sms)} must be a web address (http or https)`);
+  // Empty: the shop has no home page to put into the share message.
+  const link = input.link_send_as_sms;
+  if (link !== undefined && link !== '' && !isWebAddress(link)) {
+    problems.push(`link_send_as_sms ${shown(link)} must be a web address (http or https), or empty for none`);
   }
   return problems;
 }

@@ -1,26 +1,23 @@
-// npm run check-config: stops the build when the shop's menus or branch table break a rule.
+// npm run check-config: stops the build when any shop folder's menus, branch table, settings, record or
+// pictures break a rule.
+import path from 'node:path';
 
-import { branches_name, branches_number, link_send_as_sms } from '../config/branches';
-import { checkConfig, countConfig, type ConfigInput } from '../config/checkConfig';
-import * as catalogue from '../config/menus';
+import { checkShops } from './checkShops';
 
-const config: ConfigInput = {
-  menus: { ...catalogue },
-  branches: branches_name,
-  branches_number,
-  link_send_as_sms,
-};
-
-const problems = checkConfig(config);
-
-if (problems.length > 0) {
-  console.error(`Configuration check found ${problems.length} problem${problems.length === 1 ? '' : 's'}:`);
-  for (const problem of problems) console.error(`- ${problem}`);
-  process.exit(1);
+async function main() {
+  const { problems, shops } = await checkShops(path.resolve(__dirname, '..', 'shops'));
+  if (problems.length > 0) {
+    console.error(`Configuration check found ${problems.length} problem${problems.length === 1 ? '' : 's'}:`);
+    for (const problem of problems) console.error(`- ${problem}`);
+    process.exit(1);
+  }
+  for (const { name, counts } of shops) {
+    if (!counts) continue;
+    console.log(
+      `shops/${name} OK: ${counts.menus} menus, ${counts.categories} categories, ${counts.items} items, ` +
+        `${counts.branches} branches`,
+    );
+  }
 }
 
-const counts = countConfig(config);
-console.log(
-  `Configuration OK: ${counts.menus} menus, ${counts.categories} categories, ${counts.items} items, ` +
-    `${counts.branches} branches`,
-);
+void main();

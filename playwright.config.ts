@@ -1,6 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumLaunchOptions, webOrigin } from './harness';
+import { browserShops, chromiumLaunchOptions, journeyOrigin, webOrigin } from './harness';
+
+// SHOP picks the shop: the sample shop's journeys run when it is the one chosen (or none is), and one shop's
+// journey through every screen runs against SHOP's build, or the second sample shop's when SHOP is unset.
+const shops = browserShops();
+const journey = '**/shopJourney.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,9 +26,13 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: chromiumLaunchOptions(),
   },
+  projects: [
+    ...(shops.sample ? [{ name: shops.sample, testIgnore: journey, use: { baseURL: webOrigin } }] : []),
+    { name: `${shops.journey}'s journey`, testMatch: journey, use: { baseURL: journeyOrigin } },
+  ],
   webServer: {
     command: 'npx tsx harness/serveBuilt.ts',
-    url: webOrigin,
+    url: journeyOrigin,
     reuseExistingServer: false,
     timeout: 300_000,
     stdout: 'pipe',

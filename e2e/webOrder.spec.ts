@@ -23,7 +23,7 @@ test('on Android ORDER NOW opens the shop’s ordering page, and its spinner cle
   await expect(spinner).toBeVisible();
   const frame = page.getByTitle('Ordering page');
   // The service's menu link wins over the branch's own page.
-  await expect(frame).toHaveAttribute('src', `http://127.0.0.1:${ports.shopInfo}/demo-order/`);
+  await expect(frame).toHaveAttribute('src', `http://127.0.0.1:${ports.shopInfo}/demo-order/?shop=4107`);
 
   release();
   await expect(spinner).toBeHidden();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chosenShop } from '../shops/choose';
+import { chosenShop, defaultShop } from '../shops/choose';
 import { localServiceEnv, ports } from './ports';
 
 export const root = path.resolve(__dirname, '..');
@@ -10,6 +10,18 @@ export const root = path.resolve(__dirname, '..');
 export const distDirOf = (shop: string) => path.join(root, '.e2e', 'dist', shop);
 /** The web build of the shop SHOP picks (the sample shop when unset). */
 export const distDir = distDirOf(chosenShop().name);
+
+/**
+ * The shops the browser runs cover: the sample shop's own journeys when it is the chosen one, and one shop's
+ * short journey through every screen: SHOP's when it is set, else the second sample shop's.
+ */
+export function browserShops(env: Readonly<Record<string, string | undefined>> = process.env) {
+  const chosen = chosenShop(env).name;
+  return {
+    sample: chosen === defaultShop ? defaultShop : undefined,
+    journey: (env.SHOP ?? '').trim() === '' ? 'rosie' : chosen,
+  };
+}
 
 /** The production web export of the Expo project in `projectDir` into `outDir`, with the given settings. */
 export function exportWeb(

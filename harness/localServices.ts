@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startServices, type RunningServices } from '../server/services';
 import { chosenShop, shopFolder, shopNames } from '../shops/choose';
-import { ports, webOrigin } from './ports';
+import { journeyOrigin, ports, webOrigin } from './ports';
 
 /** The shop's two services, on temporary copies of the shop file and the outbox. */
 export class LocalServices {
@@ -21,7 +21,7 @@ export class LocalServices {
       const { dir, settings } = shopFolder(name);
       shops[settings.shopId] = {
         ...JSON.parse(fs.readFileSync(path.join(dir, 'record.json'), 'utf8')),
-        MenuLink: `http://127.0.0.1:${ports.shopInfo}/demo-order/`,
+        MenuLink: `http://127.0.0.1:${ports.shopInfo}/demo-order/?shop=${settings.shopId}`,
       };
     }
     this.pristineShops = JSON.stringify(shops, null, 2);
@@ -48,7 +48,7 @@ export class LocalServices {
       mailPort: ports.orderEmail,
       shopFile: this.shopFile,
       outboxDir: this.outboxDir,
-      corsOrigins: [webOrigin],
+      corsOrigins: [webOrigin, journeyOrigin],
       limitPerClient: 1000,
       limitPerRecipient: 1000,
       logSink: () => {},

@@ -4,9 +4,12 @@ import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromiumLaunchOptions, findChromium, LocalServices, root, serveBuilt, webOrigin } from '../harness';
+import { chosenShop, defaultShop } from '../shops/choose';
+import { chromiumLaunchOptions, findChromium, LocalServices, root, serveShop, webOrigin } from '../harness';
 
-const outDir = path.join(root, 'docs', 'screenshots');
+// The shop SHOP picks; another shop's pictures go into a folder of their own.
+const shop = chosenShop().name;
+const outDir = path.join(root, 'docs', 'screenshots', ...(shop === defaultShop ? [] : [shop]));
 const waitMs = 10_000;
 
 // A step without a name only moves on to the next screen.
@@ -130,7 +133,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Screenshots need Chromium: install it with `sudo apt-get install chromium`.');
-  const web = await serveBuilt();
+  const web = await serveShop(shop);
   const services = new LocalServices();
   await services.start();
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), executablePath });

@@ -119,6 +119,10 @@ describe('shop information from the sample shop file', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.text).toContain("Quillby's web ordering page");
     expect(reply.text).toMatch(/£\d+\.\d\d/);
+    // Each shop's page is its own.
+    expect((await request(`${services.shopInfo.url}/demo-order/?shop=5230`)).text).toContain(
+      "Rosie Fish Bar's web ordering page",
+    );
     // Nothing on the page may load from another host.
     expect(reply.text).not.toMatch(/<(script|img|link|iframe)\b|src=|url\(/i);
     expect(reply.headers['content-security-policy']).toContain("default-src 'none'");

@@ -94,8 +94,11 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
     return reply.send(shop);
   });
 
-  app.get('/demo-order/', async (_request, reply) => {
-    const shopName = [...(await currentShops()).shops.values()][0]?.ShopName || 'Quillby';
+  // ?shop=<id> names the shop whose page it stands in for; without it, the first shop's.
+  app.get<{ Querystring: { shop?: string } }>('/demo-order/', async (request, reply) => {
+    const { shops } = await currentShops();
+    const shop = shops.get(String(request.query.shop ?? '')) ?? [...shops.values()][0];
+    const shopName = shop?.ShopName || 'Quillby';
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")

@@ -10,6 +10,8 @@ import { dismissAlerts, expect, nextShopInfoAnswer, tab, test } from './fixtures
 
 const shop = shopFolder(browserShops().journey);
 const { appName, colours, shopId } = shop.settings;
+// The shop's own modules, by path: which shop is known only when the run starts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const load = (module: string) => require(path.join(shop.dir, module));
 const { branches_name, branches_number, link_send_as_sms, native } = load('branches') as {
   branches_name: Branch[];

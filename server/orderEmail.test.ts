@@ -340,3 +340,61 @@ describe('rate limits on order e-mail', () => {
     expect(await services.outbox()).toHaveLength(4);
   });
 });
+
+describe('every shop folder from one run', () => {
+  let services: TestServices;
+  beforeAll(async () => {
+    services = await startForTest();
+  });
+  afterAll(() => services.stop());
+
+  // Dishes of Rosie Fish Bar's menus, as its menus write them, trailing blank and all.
+  const rosieLines = [
+    { name: 'Plaice and Chips', price: '9.80 ' },
+    { name: 'Mushy Peas', price: '1.40' },
+  ];
+  const rosieOrder = (changes: Record<string, unknown> = {}) =>
+    orderBody({
+      EmailFromName: 'Rosie Fish Bar Email Confirmation',
+      OrderList: buildReceipt('Rosie Fish Bar', rosieLines),
+      ...changes,
+    });
+
+  it("mails each shop's order with that shop's sender and subject", async () => {
+    await rm(services.settings.outboxDir, { recursive: true, force: true });
+    expect((await sendOrder(services, rosieOrder())).json()).toEqual({ ResultCode: 0 });
+    expect((await sendOrder(services, orderBody())).json()).toEqual({ ResultCode: 0 });
+    const [first, second] = (await services.outbox()).map((file) => readMessage(file.text));
+    expect(first.headers.get('from')).toBe('Rosie Fish Bar Email Confirmation <orders@rosiefishbar.example>');
+    expect(first.headers.get('subject')).toBe('Your Rosie Fish Bar order');
+    expect(first.html).toBe(buildReceipt('Rosie Fish Bar', rosieLines));
+    expect(second.headers.get('from')).toBe('Quillby Email Confirmation <orders@quillby.example>');
+  });
+
+  it.each<[string, string, number]>([
+    // Another shop's dish under this shop's name is not on its menus.
+    [
+      "the sample shop's dish in Rosie's receipt",
+      rosieOrder({ OrderList: buildReceipt('Rosie Fish Bar', sampleLines) }),
+      ResultCode.NotOnMenu,
+    ],
+    [
+      "Rosie's dish in the sample shop's receipt",
+      orderBody({ OrderList: buildReceipt('Quillby', rosieLines) }),
+      ResultCode.NotOnMenu,
+    ],
+    // The receipt's frame names the shop: under another shop's sender name it is not that shop's receipt.
+    [
+      "Rosie's receipt under the sample shop's sender name",
+      orderBody({ OrderList: buildReceipt('Rosie Fish Bar', rosieLines) }),
+      ResultCode.NotReceipt,
+    ],
+    [
+      'a sender name no shop here has',
+      rosieOrder({ EmailFromName: 'Rosie Email Confirmation' }),
+      ResultCode.WrongSender,
+    ],
+  ])('refuses %s', async (_, body, resultCode) => {
+    expect((await sendOrder(services, body)).json()).toMatchObject({ ResultCode: resultCode });
+  });
+});

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -39,6 +39,30 @@ describe('shop information from the sample shop file', () => {
     expect(shop.ShopName).toBe('Quillby');
     expect(shop.Phone).toHaveLength(11);
     expect(shop.MenuLink).toBe('http://localhost:8080/demo-order/');
+  });
+
+  it("answers every shop folder's id with that shop's own record", async () => {
+    const rosie = JSON.parse(readFileSync(path.join(repositoryRoot, 'shops/rosie/record.json'), 'utf8'));
+    const reply = await askForShop(services, '{"id":"5230"}');
+    expect(reply.status).toBe(200);
+    expect(reply.json()).toEqual(rosie);
+    expect(reply.json().ShopName).toBe('Rosie Fish Bar');
+  });
+
+  it('stops at start when two shop folders claim one id', async () => {
+    const folders = await mkdtemp(path.join(tmpdir(), 'shops-'));
+    try {
+      for (const name of ['quillby', 'rosie']) {
+        await mkdir(path.join(folders, name));
+        await writeFile(path.join(folders, name, 'shop.json'), '{"shopId":"4107"}');
+        await writeFile(path.join(folders, name, 'record.json'), JSON.stringify(sample['4107']));
+      }
+      await expect(startForTest({ shopFile: folders })).rejects.toThrow(
+        /rosie[/\\]shop\.json cannot be used: shop id "4107" is also shops\/quillby's/,
+      );
+    } finally {
+      await rm(folders, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // Two projects: the app under the Expo preset, and the shop's services and scripts under plain Node.
-const { chosenShop } = require('./shops/choose');
+const { defaultShop, shopFolder } = require('./shops/choose');
 
-// `@shop/…` is the chosen shop's folder, as in the bundler (metro.config.js).
-const moduleNameMapper = { '^@shop/(.*)$': `${chosenShop().dir}/$1` };
+// `@shop/…` is a shop's folder, as in the bundler (metro.config.js): always the sample shop's, whose menus,
+// branches and names the unit tests hold, whatever SHOP says. Every shop folder is checked by check-config and
+// the browser journey, and the services' tests read them all.
+const moduleNameMapper = { '^@shop/(.*)$': `${shopFolder(defaultShop).dir}/$1` };
 
 module.exports = {
   projects: [

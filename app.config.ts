@@ -120,9 +120,16 @@ export function androidPermissions(withPush: boolean): {
     : { permissions: base, blockedPermissions: [...blocked, 'VIBRATE'] };
 }
 
+/** A picture of the shop's folder, by its path from the project's top folder, as Expo's tools take it. */
+const shopPicture = (dir: string, file: string) =>
+  `./${path
+    .relative(__dirname, path.join(dir, 'images', file))
+    .split(path.sep)
+    .join('/')}`;
+
 /** The parts of the app's configuration that come from the shop's folder; picture paths are the project's. */
-function shopConfig({ name, settings }: Shop): ExpoConfig {
-  const picture = (file: string) => `./shops/${name}/images/${file}`;
+function shopConfig({ name, dir, settings }: Shop): ExpoConfig {
+  const picture = (file: string) => shopPicture(dir, file);
   return {
     name: settings.displayName,
     slug: settings.slug,
@@ -286,7 +293,7 @@ export function appConfig(env: BuildEnv, shop: Shop, internal?: ExpoConfig['_int
   if (problems.length > 0) throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
   const files = firebaseFiles(env);
   const notice = {
-    icon: `./shops/${shop.name}/images/notification-icon.png`,
+    icon: shopPicture(shop.dir, 'notification-icon.png'),
     color: shop.settings.colours.brand,
   };
   let config = withPermissions({ ...shopConfig(shop), _internal: internal }, Boolean(files.android));

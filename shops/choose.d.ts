@@ -18,5 +18,5 @@ export const shopsDir: string;
 export const defaultShop: string;
 export function shopNames(): string[];
 export function chosenShop(env?: Readonly<Record<string, string | undefined>>): Shop;
-export function shopFolder(name: string): Shop;
+export function shopFolder(name: string, dir?: string): Shop;
 export function preparePublicFolder(shop: Shop): string;

@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const shopsDir = __dirname;
+const root = path.dirname(shopsDir);
 const defaultShop = 'quillby';
 
 /** Every shop folder: a folder under shops/ holding a shop.json. */
@@ -15,9 +16,18 @@ function shopNames() {
     .sort();
 }
 
-/** The shop SHOP names, or the sample shop; an unknown name throws, listing the shops there are. */
+/**
+ * The shop SHOP names, or the sample shop; an unknown name throws, listing the shops there are. A SHOP with a
+ * "/" in it is a shop folder elsewhere in the project, by its path (the benchmark builds one of its own).
+ */
 function chosenShop(env = process.env) {
   const given = (env.SHOP ?? '').trim();
+  if (given.includes('/')) {
+    const dir = path.resolve(root, given);
+    if (!fs.existsSync(path.join(dir, 'shop.json')))
+      throw new Error(`SHOP is "${given}", but ${dir} has no shop.json`);
+    return shopFolder(path.basename(dir), dir);
+  }
   const name = given === '' ? defaultShop : given;
   const names = shopNames();
   if (!names.includes(name)) {
@@ -28,14 +38,11 @@ function chosenShop(env = process.env) {
   return shopFolder(name);
 }
 
-/** A shop folder by name: where it is and its shop.json. */
-function shopFolder(name) {
-  const dir = path.join(shopsDir, name);
+/** A shop folder by name (under shops/, unless `dir` says where): where it is and its shop.json. */
+function shopFolder(name, dir = path.join(shopsDir, name)) {
   const settings = JSON.parse(fs.readFileSync(path.join(dir, 'shop.json'), 'utf8'));
   return { name, dir, settings };
 }
-
-const root = path.dirname(shopsDir);
 
 // What a shop's page shows before the app's code has loaded, filled into public/index.html.
 const pageFields = (shop) => ({

@@ -9,6 +9,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const graceMs = 10_000;
 
+// SHOP picks the shop the preview builds; an unknown one stops here, before anything starts.
+try {
+  require('./shops/choose').chosenShop();
+} catch (error) {
+  process.stderr.write(`[start] ${error.message}\n`);
+  process.exit(1);
+}
+
 // Node runs the two command-line tools directly rather than through npx: npx does
 // not pass a stop signal on, and would leave the services running behind it.
 const commands = [

@@ -15,6 +15,9 @@ const platformOnly = [
   { name: 'react-native-safe-area-context', message: 'Use platform/safeArea.' },
 ];
 
+// Relative imports into a room higher up the house.
+const above = (room) => ['..', '../..', '../../..'].map((up) => `${up}/${room}/*`);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,7 +35,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['app/**', 'screens/**', 'config/**', 'services/**'],
+    files: ['app/**', 'state/**', 'ui/**', 'screens/**', 'config/**', 'services/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -40,6 +43,49 @@ module.exports = defineConfig([
           paths: [
             ...platformOnly,
             { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Each room imports only the rooms below it: app/ (the shell) > screens/ > state/ > ui/ > config/.
+    files: ['screens/**', 'state/**', 'ui/**', 'config/**', 'services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly,
+            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+          ],
+          patterns: [
+            {
+              group: above('app'),
+              message: 'The shell composes the screens; route types live in screens/routes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['state/**', 'ui/**', 'config/**', 'services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly,
+            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+          ],
+          patterns: [
+            {
+              group: [...above('app'), ...above('screens')],
+              message: 'The shared state sits below the screens.',
+            },
           ],
         },
       ],

@@ -7,11 +7,11 @@ import { glyphsIn } from '../testSupport/glyphs';
 import { device } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 import { RootStack } from './Navigation';
-import type { RootStackParamList } from './routes';
-import { UserProvider } from './UserContext';
+import type { RootStackParamList } from '../screens/routes';
+import { UserProvider } from '../state/UserContext';
 
 // These tests are about start-up itself, not the shop's service.
-jest.mock('./shopCheck', () => ({ checkServer: jest.fn() }));
+jest.mock('../state/shopCheck', () => ({ checkServer: jest.fn() }));
 
 jest.useFakeTimers();
 

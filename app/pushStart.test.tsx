@@ -5,7 +5,7 @@ import { alert, push } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
 // These tests are about start-up itself, not the shop's service.
-jest.mock('./shopCheck', () => ({ checkServer: jest.fn() }));
+jest.mock('../state/shopCheck', () => ({ checkServer: jest.fn() }));
 
 jest.useFakeTimers();
 

@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'http';
 import { setTimeout as realDelay } from 'timers/promises';
 
-import { sendOrderEmail } from '../app/orderSend';
-import { checkServer } from '../app/shopCheck';
-import { initialValues, userReducer, type UserValues } from '../app/userState';
+import { sendOrderEmail } from '../state/orderSend';
+import { checkServer } from '../state/shopCheck';
+import { initialValues, userReducer, type UserValues } from '../state/userState';
 import { pounds } from '../config/prices';
 import { status } from '../config/branches';
 import { shopInfoBaseUrl } from '../config/settings';

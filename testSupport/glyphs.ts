@@ -1,8 +1,8 @@
 import { within } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type StatusBarProps } from 'react-native';
 
-import shopIconMap from '../config/fonts/shop-icons.json';
-import { glyphs, type GlyphName } from '../config/icons';
+import shopIconMap from '../ui/fonts/shop-icons.json';
+import { glyphs, type GlyphName } from '../ui/icons';
 
 type Host = Parameters<typeof within>[0];
 

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import App from '../app/App';
-import type { RootStackParamList } from '../app/routes';
-import { UserProvider, useUser, type UserContextValue, type UserValues } from '../app/UserContext';
+import type { RootStackParamList } from '../screens/routes';
+import { UserProvider, useUser, type UserContextValue, type UserValues } from '../state/UserContext';
 
 /** Renders the whole app, as a customer starts it. */
 export async function renderApp() {

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useUser } from '../../app/UserContext';
+import { useUser } from '../../state/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
-import { SolidStatusBar } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { SolidStatusBar } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import type { Branch } from '../../config/types';
 import { dial } from '../../platform/dialer';
 import { debugLog } from '../../platform/log';

@@ -2,10 +2,10 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import { fixedHeightTextScale } from '../../config/chromeMetrics';
+import type { StackProps } from '../routes';
+import { fixedHeightTextScale } from '../../ui/chromeMetrics';
 import type { OrderLine } from '../../config/prices';
-import { moderateScale } from '../../config/scale';
+import { moderateScale } from '../../ui/scale';
 import { setOrderEmailBaseUrl } from '../../services/orderEmail';
 import { json, startLoopbackServer } from '../../testSupport/loopbackServer';
 import { glyphIn } from '../../testSupport/glyphs';

@@ -12,15 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import { useUser } from '../../app/UserContext';
-import { fixedHeightTextScale } from '../../config/chromeMetrics';
-import { FooterBar, ScreenHeader } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import type { StackProps } from '../routes';
+import { useUser } from '../../state/UserContext';
+import { fixedHeightTextScale } from '../../ui/chromeMetrics';
+import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import { showAlert } from '../../platform/alert';
 import { fetchConnected } from '../../platform/reachability';
-import { offlineText, sendOrderEmail } from '../../app/orderSend';
+import { offlineText, sendOrderEmail } from '../../state/orderSend';
 import { busySpinnerColor, checkGlyphSize, placeholderColor, styleCheckout } from './styleCheckout';
 import { useWhileMounted } from './useWhileMounted';
 import { emptyDetails, fieldsInError, type Details, type Field } from './validation';

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { useUser } from '../../app/UserContext';
+import { useUser } from '../../state/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
-import { SolidStatusBar } from '../../config/chrome';
+import { SolidStatusBar } from '../../ui/chrome';
 import { mapTileUrl } from '../../config/settings';
 import { ShopMap, type ShopMapProps } from '../../platform/map';
 import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';

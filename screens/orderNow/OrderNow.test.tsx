@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { UserValues } from '../../app/userState';
-import { moderateScale } from '../../config/scale';
+import type { UserValues } from '../../state/userState';
+import { moderateScale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 import * as menuLoader from '../../config/loadMenu';
 import * as catalogue from '../../config/menus';
@@ -14,7 +14,7 @@ import { Menu } from '../menu/Menu';
 import { ViewOrder } from '../viewOrder/ViewOrder';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
+jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
 
 // The build's switches, changeable per test; the screen reads them each time it draws.
 type Switches = { branches_number: number; native: boolean; branches_name: Branch[] };
@@ -24,7 +24,7 @@ const built: Switches = jest.requireActual('../../config/branches');
 const mockSwitches: Switches = jest.requireMock('../../config/branches').switches;
 const table = built.branches_name;
 const menus: Record<MenuName, MenuList> = catalogue;
-const checkServer = jest.requireMock('../../app/shopCheck').checkServer as jest.Mock;
+const checkServer = jest.requireMock('../../state/shopCheck').checkServer as jest.Mock;
 
 const offlineAlert = {
   title: 'Internet connection issue',

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from '../../config/scale';
+import { moderateScale, scale, verticalScale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 import type { Branch } from '../../config/types';
 import { iconCharacter } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
+jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
 jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 
 const mockSwitches: { branches_number: number; native: boolean; branches_name: Branch[] } =

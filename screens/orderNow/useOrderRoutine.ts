@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TabProps } from '../../app/routes';
-import { useUserActions, useUserSnapshot } from '../../app/UserContext';
+import type { TabProps } from '../routes';
+import { useUserActions, useUserSnapshot } from '../../state/UserContext';
 import { native } from '../../config/branches';
 import { loadMenu } from '../../config/loadMenu';
 import type { Branch } from '../../config/types';

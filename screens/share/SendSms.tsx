@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useUser } from '../../app/UserContext';
+import { useUser } from '../../state/UserContext';
 import { app_name, link_send_as_sms } from '../../config/branches';
-import { SolidStatusBar } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { SolidStatusBar } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import { debugLog } from '../../platform/log';
 import { composeSms } from '../../platform/sms';
 import { shareMessage, smsCallbackLine } from './message';

@@ -2,11 +2,11 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { leadingNumber, pounds, type OrderLine } from '../../config/prices';
-import { useUser, useUserActions } from '../../app/UserContext';
-import type { StackProps } from '../../app/routes';
-import { FooterBar, ScreenHeader } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { useUser, useUserActions } from '../../state/UserContext';
+import type { StackProps } from '../routes';
+import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import { theme } from '../../config/theme';
 import { radioGlyphSize, removeGlyphSize, styleViewOrder } from './styleViewOrder';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import { useUser } from '../../app/UserContext';
-import { ScreenHeader, SolidStatusBar } from '../../config/chrome';
+import type { StackProps } from '../routes';
+import { useUser } from '../../state/UserContext';
+import { ScreenHeader, SolidStatusBar } from '../../ui/chrome';
 import { WebPage } from '../../platform/webView';
 import { styleWebview } from './styleWebview';
 import { useSafeAreaInsets } from '../../platform/safeArea';

@@ -9,7 +9,7 @@ import { device } from '../testSupport/platform';
 import { FooterBar, ScreenHeader, SolidStatusBar, TransparentStatusBar } from './chrome';
 import { fixedHeightTextScale, footerHeight } from './chromeMetrics';
 import { moderateScale } from './scale';
-import { theme } from './theme';
+import { theme } from '../config/theme';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const builtContent = theme.android_statusbar_content_color;

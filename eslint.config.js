@@ -59,6 +59,11 @@ module.exports = defineConfig([
           paths: [
             ...platformOnly,
             { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+            {
+              name: '../../services/shopReply',
+              importNames: ['serviceOrBuild'],
+              message: 'Shop details reach the screens through state/shopDetails.',
+            },
           ],
           patterns: [
             {

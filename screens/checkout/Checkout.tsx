@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { StackProps } from '../routes';
-import { useUser } from '../../state/UserContext';
+import { useUserActions } from '../../state/UserContext';
 import { fixedHeightTextScale } from '../../ui/chromeMetrics';
 import { FooterBar, ScreenHeader } from '../../ui/chrome';
 import { Glyph } from '../../ui/icons';
@@ -138,7 +138,8 @@ function CheckButton({ label, checked, onPress, role, style }: CheckProps) {
 }
 
 export function Checkout({ navigation }: StackProps<'CheckOut'>) {
-  const { orders } = useUser();
+  // The basket is read when Done is tapped: the form never redraws for it.
+  const { snapshot } = useUserActions();
   const [details, setDetails] = useState<Details>(emptyDetails);
   const [borders, setBorders] = useState<Borders>(allGray);
   const [discountOpen, setDiscountOpen] = useState(false);
@@ -177,7 +178,7 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
     setBorders(next);
     if (red.length > 0 || sending.current) return;
     sending.current = true;
-    void sendOrderEmail(details.email, orders, setLoadingWhileOpen).finally(() => {
+    void sendOrderEmail(details.email, snapshot().orders, setLoadingWhileOpen).finally(() => {
       sending.current = false;
     });
   };

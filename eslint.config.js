@@ -15,6 +15,16 @@ const platformOnly = [
   { name: 'react-native-safe-area-context', message: 'Use platform/safeArea.' },
 ];
 
+// One way for each convention.
+const oneWay = [
+  { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+  ...['../platform/reachability', '../../platform/reachability'].map((name) => ({
+    name,
+    importNames: ['fetchConnected'],
+    message: 'Use checkReachability from platform/reachable.',
+  })),
+];
+
 // Relative imports into a room higher up the house.
 const above = (room) => ['..', '../..', '../../..'].map((up) => `${up}/${room}/*`);
 
@@ -40,10 +50,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformOnly,
-            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
-          ],
+          paths: [...platformOnly, ...oneWay],
         },
       ],
     },
@@ -58,7 +65,7 @@ module.exports = defineConfig([
         {
           paths: [
             ...platformOnly,
-            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+            ...oneWay,
             {
               name: '../../services/shopReply',
               importNames: ['serviceOrBuild'],
@@ -82,10 +89,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformOnly,
-            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
-          ],
+          paths: [...platformOnly, ...oneWay],
           patterns: [
             {
               group: [...above('app'), ...above('screens')],

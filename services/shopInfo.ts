@@ -1,7 +1,7 @@
 import { shop_identity, status } from '../config/branches';
 import { shopInfoBaseUrl } from '../config/settings';
 import { debugLog } from '../platform/log';
-import { fetchConnected } from '../platform/reachability';
+import { checkReachability } from '../platform/reachable';
 import { readReply, type ShopReplyValues } from './shopReply';
 
 const path = 'Apps/getShopInfo.php';
@@ -44,13 +44,9 @@ export function shopInfoRequest(base: string, id: string): { url: string; init: 
  */
 export async function askShopInfo(): Promise<ShopInfoResult> {
   debugLog(shop_identity.id);
-  let connected: boolean | null;
-  try {
-    connected = await fetchConnected();
-  } catch {
-    return { kind: 'noReachability' };
-  }
-  if (!connected) return { kind: 'offline' };
+  const reach = await checkReachability();
+  if (reach === 'unknown') return { kind: 'noReachability' };
+  if (reach === 'offline') return { kind: 'offline' };
 
   try {
     const { url, init } = shopInfoRequest(baseUrl, shop_identity.id);

@@ -19,7 +19,7 @@ import { FooterBar, ScreenHeader } from '../../ui/chrome';
 import { Glyph } from '../../ui/icons';
 import { dimWhilePressed } from '../../ui/pressed';
 import { showAlert } from '../../platform/alert';
-import { fetchConnected } from '../../platform/reachability';
+import { checkReachability } from '../../platform/reachable';
 import { offlineText, sendOrderEmail } from '../../state/orderSend';
 import { busySpinnerColor, checkGlyphSize, placeholderColor, styleCheckout } from './styleCheckout';
 import { useWhileMounted } from './useWhileMounted';
@@ -161,8 +161,7 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
   };
 
   const apply = async () => {
-    const connected = await fetchConnected().catch(() => null);
-    if (connected === true) {
+    if ((await checkReachability()) === 'connected') {
       // No code is known to the shop yet: every code is refused without asking anyone.
       setMessageWhileOpen(refusedCodeText);
     } else {

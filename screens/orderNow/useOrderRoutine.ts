@@ -9,17 +9,14 @@ import type { Branch } from '../../config/types';
 import { showAlert } from '../../platform/alert';
 import { getDevice } from '../../platform/device';
 import { debugLog } from '../../platform/log';
-import { fetchConnected, watchConnectivity, type Connected } from '../../platform/reachability';
+import { watchConnectivity, type Connected } from '../../platform/reachability';
+import { checkReachability } from '../../platform/reachable';
 
 /** How long a native order waits for the shop's first answer before trying again. */
 export const serverWaitMs = 4000;
 
 // A query that fails is no answer that the device is online.
-const connectedNow = () =>
-  fetchConnected().then(
-    (connected) => connected === true,
-    () => false,
-  );
+const connectedNow = async () => (await checkReachability()) === 'connected';
 
 const offline = () =>
   showAlert('Internet connection issue', 'For Ordering you have to connect to the internet');

@@ -3,6 +3,7 @@ import type { OrderLine } from '../config/prices';
 import { orderEmailBaseUrl } from '../config/settings';
 import { debugLog } from '../platform/log';
 import { checkReachability } from '../platform/reachable';
+import { underBase } from './address';
 import { buildReceipt } from './receipt';
 import { replySucceeded } from './resultCode';
 
@@ -27,7 +28,7 @@ export function orderEmailRequest(
   displayName: string = app_name,
 ): { url: string; init: RequestInit } {
   return {
-    url: `${base.replace(/\/+$/, '')}${path}`,
+    url: underBase(base, path),
     init: {
       method: 'PUT',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

@@ -11,7 +11,6 @@ import type { RootStackParamList } from '../screens/routes';
 import { UserProvider } from '../state/UserContext';
 
 // These tests are about start-up itself, not the shop's service.
-jest.mock('../state/shopCheck', () => ({ checkServer: jest.fn() }));
 
 jest.useFakeTimers();
 

@@ -13,6 +13,9 @@ import { setOrderEmailBaseUrl } from './orderEmail';
 import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
 import { setShopInfoBaseUrl } from './shopInfo';
 
+// The real check, against a loopback service.
+jest.unmock('../state/shopCheck');
+
 // Whatever the two services send back, or however the connection breaks, the app keeps its basket,
 // shows the right alert and leaves the shared state as the clients promise.
 

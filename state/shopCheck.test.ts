@@ -10,6 +10,9 @@ import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../tes
 import { applyShopInfo, checkServer } from './shopCheck';
 import { initialValues, type UserValues } from './userState';
 
+// The real check, against a loopback service.
+jest.unmock('./shopCheck');
+
 // Real time, even while a test fakes the app's timers; bounded so a lost reply fails instead of hanging.
 async function until(done: () => boolean, what = 'the check to finish') {
   for (let tries = 0; !done(); tries++) {

@@ -13,7 +13,6 @@ import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from '../viewOrder/ViewOrder';
 import { Menu } from './Menu';
 
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
 const check = jest.mocked(checkServer);
 
 // The open flags live on the catalogue's own records, so every test leaves them closed.

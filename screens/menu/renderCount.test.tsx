@@ -7,8 +7,6 @@ import { menu_5 } from '../../config/menus';
 import { renderScreens } from '../../testSupport/render';
 import { Menu } from './Menu';
 
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
-
 afterEach(() => {
   for (const category of menu_5) category.open = false;
 });

@@ -14,8 +14,6 @@ import { Menu } from '../menu/Menu';
 import { ViewOrder } from '../viewOrder/ViewOrder';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
-
 // The build's switches, changeable per test; the screen reads them each time it draws.
 type Switches = { branches_number: number; native: boolean; branches_name: Branch[] };
 jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());

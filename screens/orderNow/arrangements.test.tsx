@@ -8,7 +8,6 @@ import { iconCharacter } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
 jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 
 const mockSwitches: { branches_number: number; native: boolean; branches_name: Branch[] } =

@@ -8,8 +8,6 @@ import { glyphIn } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from './ViewOrder';
 
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
-
 function CheckOut({ navigation }: StackProps<'CheckOut'>) {
   return (
     <Pressable role="button" accessibilityLabel="Back to review" onPress={() => navigation.goBack()}>

@@ -8,8 +8,6 @@ import { device, webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { Webview } from './Webview';
 
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
-
 const firstLink = 'https://order-one.example/start';
 const secondLink = 'https://order-two.example/start';
 

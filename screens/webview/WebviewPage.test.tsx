@@ -8,7 +8,6 @@ import { Webview } from './Webview';
 // The real web-view layer over a stand-in for the library, whose loads can fail.
 jest.unmock('../../platform/webView');
 jest.mock('react-native-webview', () => require('../../testSupport/libraries/reactNativeWebview'));
-jest.mock('../../state/shopCheck', () => ({ checkServer: jest.fn() }));
 
 const link = 'https://order-one.example/start';
 const spinner = () => screen.queryByLabelText('Loading the ordering page');

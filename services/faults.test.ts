@@ -6,8 +6,7 @@ import { checkServer } from '../state/shopCheck';
 import { initialValues, userReducer, type UserValues } from '../state/userState';
 import { pounds } from '../config/prices';
 import { status } from '../config/branches';
-import { shopInfoBaseUrl } from '../config/settings';
-import { json, startLoopbackServer, type Received, type Reply } from '../testSupport/loopbackServer';
+import { json, serveForTests, type Received, type Reply } from '../testSupport/loopbackServer';
 import { alert } from '../testSupport/platform';
 import { setOrderEmailBaseUrl } from './orderEmail';
 import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
@@ -249,22 +248,13 @@ async function until(done: () => boolean, what: string, ms = 15_000) {
   }
 }
 
-let shopServer: Awaited<ReturnType<typeof startLoopbackServer>>;
-let mailServer: Awaited<ReturnType<typeof startLoopbackServer>>;
+const shopServer = serveForTests(json(earlierReply), setShopInfoBaseUrl);
+const mailServer = serveForTests(json({ ResultCode: 0 }), setOrderEmailBaseUrl);
 const outcomes: { case: string; shop: string; mail: string; basket: string }[] = [];
 // No listener of our own for unhandled rejections: one added here sits on the sandbox's copy of process and
 // never hears a thing. The test runner listens on the real process and fails the row that is running.
 
-beforeAll(async () => {
-  shopServer = await startLoopbackServer(json(earlierReply));
-  mailServer = await startLoopbackServer(json({ ResultCode: 0 }));
-  setShopInfoBaseUrl(shopServer.url);
-  setOrderEmailBaseUrl(mailServer.url);
-});
-afterAll(async () => {
-  setShopInfoBaseUrl(shopInfoBaseUrl);
-  setOrderEmailBaseUrl();
-  await Promise.all([shopServer.close(), mailServer.close()]);
+afterAll(() => {
   const width = Math.max(...outcomes.map((o) => o.case.length));
   console.log(
     [

@@ -9,8 +9,8 @@ const path = 'Apps/getShopInfo.php';
 
 let baseUrl = shopInfoBaseUrl;
 
-/** Points the client at another service; tests use it to reach a loopback server. */
-export function setShopInfoBaseUrl(url: string): void {
+/** Points the client at another service; no argument goes back to the built-in address. */
+export function setShopInfoBaseUrl(url: string = shopInfoBaseUrl): void {
   baseUrl = url;
 }
 

@@ -28,6 +28,13 @@ describe('start-up', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
   });
 
+  it('shows the whole splash picture, then fills Home with its own, cutting what overflows', async () => {
+    await renderApp();
+    expect(screen.getByTestId('splash-picture').props.resizeMode).toBe('contain');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('order-now-picture').props.resizeMode).toBe('cover');
+  });
+
   it.each([
     ['ipad', 14],
     ['iphone', 16],

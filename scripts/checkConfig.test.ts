@@ -108,6 +108,11 @@ describe('checkConfig', () => {
       'menu_a, category 1 ("Drinks"): open must be false when the app starts (found true)',
     ],
     [
+      'a category without open',
+      (c) => delete (c.menus.menu_a[1] as { open?: boolean }).open,
+      'menu_a, category 1 ("Drinks"): open must be false when the app starts (found nothing)',
+    ],
+    [
       'a category name that is not a text',
       (c) => put(c.menus.menu_b[0], 'name', 7),
       'menu_b, category 0: name must be a text (found 7)',

@@ -31,7 +31,7 @@ describe('a button while it is held', () => {
     ${true}  | ${0.9}       | ${0.2}
     ${false} | ${0.9}       | ${0.9}
   `('a pressable held $pressed, resting at $rest, is at $opacity', ({ pressed, rest, opacity }) => {
-    expect(StyleSheet.flatten(dimWhilePressed({ margin: 4 }, rest)({ pressed, hovered: false }))).toEqual({
+    expect(StyleSheet.flatten(dimWhilePressed({ margin: 4 }, rest)({ pressed }))).toEqual({
       margin: 4,
       opacity,
     });

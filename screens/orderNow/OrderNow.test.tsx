@@ -255,7 +255,30 @@ describe('waiting for the shop on a native order', () => {
     expect(checkServer).toHaveBeenCalledTimes(4);
   });
 
-  it('a second tap during the wait starts no second wait: one Menu, and the basket stays', async () => {
+  it.each([
+    ['twice in one frame, before the spinner shows', 0],
+    ['again 1000 ms into the wait', 1000],
+  ])('ORDER NOW tapped %s, with no answer ever: one Error alert, one retry', async (_when, gap) => {
+    await show();
+    const button = screen.getByRole('button', { name: 'ORDER NOW' });
+    await act(async () => {
+      fireEvent.press(button);
+      if (gap === 0) fireEvent.press(button);
+    });
+    await settle();
+    if (gap > 0) {
+      await wait(gap);
+      await fireEvent.press(button);
+      await settle();
+    }
+    await wait(8000);
+    expect(alert.shownAlerts).toEqual([errorAlert]);
+    // On entry, at the tap, and at the one retry.
+    expect(checkServer).toHaveBeenCalledTimes(3);
+    expect(spinner()).toBeNull();
+  });
+
+  it('a tap during the wait, then the answer: one Menu, and the basket stays', async () => {
     const orders = [{ price: '4.50', name: 'Chips', id: 0 }];
     const { state } = await renderScreens(
       { Order: OrderNow, Menu, ViewOrder },

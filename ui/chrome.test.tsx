@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 // eslint-disable-next-line no-restricted-imports
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { glyphIn, watchStatusBars } from '../testSupport/glyphs';
+import { glyphIn } from '../testSupport/glyphs';
+import { watchStatusBars } from '../testSupport/statusBars';
 import { device } from '../testSupport/platform';
 import { FooterBar, ScreenHeader, SolidStatusBar, TransparentStatusBar } from './chrome';
 import { fixedHeightTextScale, footerHeight } from './chromeMetrics';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DimmingButton } from './dimmingButton';
+import { dimWhilePressed } from './pressed';
 
 // The finger coming down and lifting, as the responder system reports them.
 const touch = {
@@ -20,7 +21,6 @@ const touch = {
 };
 const fingerDown = (element: Parameters<typeof fireEvent>[0]) => fireEvent(element, 'responderGrant', touch);
 const fingerUp = (element: Parameters<typeof fireEvent>[0]) => fireEvent(element, 'responderRelease', touch);
-import { dimWhilePressed } from './pressed';
 
 // The held opacity written out: TouchableOpacity's own 0.2, on both kinds of button.
 describe('a button while it is held', () => {

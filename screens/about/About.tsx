@@ -59,7 +59,7 @@ export function About() {
             role="button"
             // Named by its text alone: the phone glyph is decoration.
             accessibilityLabel="Call"
-            onPress={() => dial(phone)}
+            onPress={() => void dial(phone)}
             style={dimWhilePressed(about.touchable_call)}
           >
             <View style={about.icon_call}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StackProps } from '../routes';
 import { theme } from '../../config/theme';
-import { watchStatusBars } from '../../testSupport/glyphs';
+import { watchStatusBars } from '../../testSupport/statusBars';
 import { device, webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { Webview } from './Webview';

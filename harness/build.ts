@@ -41,7 +41,7 @@ export function exportWeb(
   );
 }
 
-const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'shops', 'public'];
+const sourceDirs = ['app', 'state', 'ui', 'config', 'screens', 'platform', 'services', 'shops', 'public'];
 const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
 
 function newestSource(): number {

@@ -1,10 +1,10 @@
 // Holds every shop folder under shops/ to the rules its builds rely on: each shop's menus and branch table
-// (config/checkConfig.ts), and what a folder must hold beside them: its settings, its service record, its
+// (checkConfig.ts), and what a folder must hold beside them: its settings, its service record, its
 // pictures at the sizes the builds use, valid colours, and ids no other shop has.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkConfig, countConfig, type ConfigCounts } from '../config/checkConfig';
+import { checkConfig, countConfig, type ConfigCounts } from './checkConfig';
 import type { Branch, Menu } from '../config/types';
 import { readShopFile } from '../server/shopFile';
 

@@ -50,67 +50,72 @@ const shopTabs: Shot[] = [
   },
 ];
 
+// The native order walks the sample shop's own dishes; another shop's pictures start at its tabs.
+const nativeOrder: Shot[] = [
+  {
+    name: 'menu',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'ORDER NOW' }).click();
+      for (const category of ['Starters', 'Burgers']) {
+        await page.getByRole('button', { name: category, exact: true }).click();
+      }
+      for (const dish of ['Garlic Bread', 'Classic Beef Burger', 'Crispy Chicken Burger']) {
+        await page.getByRole('button', { name: `Add ${dish} to your order` }).click();
+      }
+    },
+  },
+  {
+    name: 'view-order',
+    reach: async (page) => {
+      await page.getByTestId('footer-bar').getByRole('button').click();
+      await page.getByRole('heading', { name: 'View Order' }).waitFor({ timeout: waitMs });
+    },
+  },
+  {
+    name: 'checkout',
+    reach: async (page) => {
+      await page.getByTestId('footer-bar').getByRole('button').click();
+      await page.getByRole('heading', { name: 'Checkout' }).waitFor({ timeout: waitMs });
+      await page.getByRole('textbox', { name: 'Full Name' }).fill('Jo Bloggs');
+      await page.getByRole('textbox', { name: 'Email' }).fill('jo.bloggs@customers');
+      // Done shows which details are still missing or wrong.
+      await page.getByTestId('footer-bar').getByRole('button').click();
+    },
+  },
+  {
+    name: 'order-sent',
+    reach: async (page) => {
+      const fill: [string, string][] = [
+        ['Phone Number', '07700900123'],
+        ['Email', 'jo.bloggs@customers.example'],
+        ['Address', '8 Quay Road'],
+        ['Town', 'Quillby'],
+        ['Postcode', 'QB1 2AB'],
+      ];
+      for (const [label, value] of fill) await page.getByRole('textbox', { name: label }).fill(value);
+      await page.getByTestId('footer-bar').getByRole('button').click();
+      await page.getByRole('alertdialog').waitFor({ timeout: waitMs });
+    },
+  },
+  {
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'OK' }).click();
+      for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('tab', { name: /Home$/ }).waitFor({ timeout: waitMs });
+    },
+  },
+];
+
 const shots: Record<'iphone' | 'android', Shot[]> = {
-  iphone: [
-    {
-      name: 'menu',
-      reach: async (page) => {
-        await page.getByRole('button', { name: 'ORDER NOW' }).click();
-        for (const category of ['Starters', 'Burgers']) {
-          await page.getByRole('button', { name: category, exact: true }).click();
-        }
-        for (const dish of ['Garlic Bread', 'Classic Beef Burger', 'Crispy Chicken Burger']) {
-          await page.getByRole('button', { name: `Add ${dish} to your order` }).click();
-        }
-      },
-    },
-    {
-      name: 'view-order',
-      reach: async (page) => {
-        await page.getByTestId('footer-bar').getByRole('button').click();
-        await page.getByRole('heading', { name: 'View Order' }).waitFor({ timeout: waitMs });
-      },
-    },
-    {
-      name: 'checkout',
-      reach: async (page) => {
-        await page.getByTestId('footer-bar').getByRole('button').click();
-        await page.getByRole('heading', { name: 'Checkout' }).waitFor({ timeout: waitMs });
-        await page.getByRole('textbox', { name: 'Full Name' }).fill('Jo Bloggs');
-        await page.getByRole('textbox', { name: 'Email' }).fill('jo.bloggs@customers');
-        // Done shows which details are still missing or wrong.
-        await page.getByTestId('footer-bar').getByRole('button').click();
-      },
-    },
-    {
-      name: 'order-sent',
-      reach: async (page) => {
-        const fill: [string, string][] = [
-          ['Phone Number', '07700900123'],
-          ['Email', 'jo.bloggs@customers.example'],
-          ['Address', '8 Quay Road'],
-          ['Town', 'Quillby'],
-          ['Postcode', 'QB1 2AB'],
-        ];
-        for (const [label, value] of fill) await page.getByRole('textbox', { name: label }).fill(value);
-        await page.getByTestId('footer-bar').getByRole('button').click();
-        await page.getByRole('alertdialog').waitFor({ timeout: waitMs });
-      },
-    },
-    {
-      reach: async (page) => {
-        await page.getByRole('button', { name: 'OK' }).click();
-        for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back' }).first().click();
-        await page.getByRole('tab', { name: /Home$/ }).waitFor({ timeout: waitMs });
-      },
-    },
-    ...shopTabs,
-  ],
+  iphone: [...(shop === defaultShop ? nativeOrder : []), ...shopTabs],
   android: [
     {
       name: 'webview',
       reach: async (page) => {
-        await page.getByRole('button', { name: 'ORDER NOW' }).click();
+        await page
+          .getByRole('button', { name: /^ORDER NOW/ })
+          .first()
+          .click();
         await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: waitMs });
         await page
           .frameLocator('iframe[title="Ordering page"]')

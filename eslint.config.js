@@ -103,6 +103,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // A shop folder is the shop's data: it imports only the shapes it is written in, and its own files.
+    files: ['shops/*/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../../*', '!../../config', '../../config/*', '!../../config/types'],
+              message: 'A shop folder imports only config/types and its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories cannot import: they require what they need.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -13,6 +13,7 @@ import { startServices } from '../server/services';
 import { chromiumLaunchOptions, exportWeb, localServiceEnv } from '../harness';
 import { abba, exactRow, latencyRow, median, ratioRow, table, tally, type Row } from './figures';
 import { measureReceipt } from './receipt';
+import { makeBenchShop } from './shop';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', '.out');
@@ -30,8 +31,8 @@ const marks = {
   row: '[aria-label^="Add "]',
 };
 
-// The benchmark's own build: the first branch offers the largest menu (50 items).
-const env = { ...localServiceEnv(ports), EXPO_PUBLIC_SAMPLE_MENU: 'menu_5' };
+// The benchmark's own build, of its own shop folder: the first branch offers the largest menu (50 items).
+const env = { ...localServiceEnv(ports), SHOP: makeBenchShop(out) };
 
 function build(projectDir: string, outDir: string) {
   console.log(`building ${path.relative(root, projectDir) || 'the app'}…`);

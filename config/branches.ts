@@ -4,7 +4,7 @@
 import * as shop from '@shop/branches';
 import { appName } from '@shop/shop.json';
 
-import { sampleMenu, shopId } from './settings';
+import { shopId } from './settings';
 import type { Branch } from './types';
 
 /** How many branches the screens show: 1 to 4 have layouts of their own; any other value shows four maps. */
@@ -25,5 +25,4 @@ export const link_send_as_sms: string = shop.link_send_as_sms;
 /** The shop's identity at the shop-information service. */
 export const shop_identity: { id: string } = { id: shopId };
 
-const [first, ...others] = shop.branches_name;
-export const branches_name: Branch[] = [{ ...first, menu: sampleMenu ?? first.menu }, ...others];
+export const branches_name: Branch[] = shop.branches_name;

@@ -4,8 +4,6 @@
 
 import { services, shopId as folderShopId } from '@shop/shop.json';
 
-import { menuNames, type MenuName } from './types';
-
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
 
@@ -20,7 +18,3 @@ export const shopId: string = folderShopId;
 
 /** Map tile address template for the browser preview's map; empty draws no tiles. */
 export const mapTileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
-
-const sample = process.env.EXPO_PUBLIC_SAMPLE_MENU ?? '';
-/** Benchmark builds only: a menu name the first branch offers instead of its own; shop builds leave it unset. */
-export const sampleMenu: MenuName | undefined = menuNames.find((name) => name === sample);

@@ -2,7 +2,7 @@
 # Remakes a shop's pictures, in shops/<shop>/images/, from nothing but drawing commands and the shop's
 # shop.json (its name, colours and emblem):
 #   splash.jpg  the start screen: the shop's emblem and name on its colour
-#   back.jpg    the order-now background: a pizza and a salad on a dark wooden table
+#   back.jpg    the order-now background on a dark wooden table: a pizza and a salad, or a fish supper (fish emblem)
 #   marker.png  the map pin
 # and, from the same emblem, what the phones show before the app's code runs:
 #   icon.png               the app icon (iOS, and Android before adaptive icons)
@@ -194,6 +194,11 @@ make_back() {
     -draw "rectangle 808,0 812,1920" \
     "$tmp/table.png"
 
+  if [ "$EMBLEM" = fish ]; then
+    fish_supper "$tmp"
+    return
+  fi
+
   # A pizza seen from above, cut in eight, reaching in from the top edge.
   local pizza="fill '#c8873c' circle 560,430 560,900
     fill '#e0a455' circle 560,430 560,870
@@ -249,6 +254,38 @@ make_back() {
   "${IM[@]}" "$tmp/table.png" \
     \( -size 1080x1920 xc:none -fill '#00000080' -draw "circle 575,450 575,925" -blur 0x18 \) -composite \
     -draw "$pizza" -draw "$salad" -draw "$chillies" -draw "$leaves" \
+    -blur 0x1.2 \
+    -fill black -colorize 56% \
+    \( -size 1080x1920 radial-gradient:'#ffffff-#000000' -level 0%,75% +level 30%,100% \) \
+    -compose multiply -composite \
+    -strip -interlace Plane -sampling-factor 4:2:0 -quality 80 back.jpg
+}
+
+# The fish bar's order-now background: a fish supper on its paper, a pot of peas and a lemon wedge, on the same
+# dark planks and darkened the same way.
+fish_supper() { # folder holding table.png
+  local tmp=$1
+  local paper="fill '#efe6cf' stroke '#cbbf9f' stroke-width 6 path 'M 120,260 L 980,180 L 1010,1240 L 90,1320 Z'"
+  local chips=""
+  while read -r x y a _; do
+    chips+=" push graphic-context translate $x,$y rotate $a fill '#e8b64c' stroke '#b9832a' stroke-width 3
+      roundrectangle -70,-13 70,13 8,8 pop graphic-context"
+  done < <(scatter 31 40 560 990 290)
+  local fish="push graphic-context translate 540,560 rotate -12 fill '#c98a2e' stroke '#8a5a17' stroke-width 8
+    path 'M -380,0 C -250,-190 170,-200 300,-40 L 430,-150 L 400,0 L 430,150 L 300,40 C 170,200 -250,190 -380,0 Z'
+    fill '#dca445' stroke none ellipse -40,-10 250,85 0,360 pop graphic-context"
+  local sides="fill '#00000066' circle 830,1575 830,1830
+    fill '#f2f2f2' circle 820,1560 820,1800
+    fill '#5d9b2f' circle 820,1560 820,1760"
+  while read -r x y _ _; do
+    sides+=" fill '#7cbf45' circle $x,$y $((x + 14)),$y"
+  done < <(scatter 41 40 820 1560 170)
+  local lemon="push graphic-context translate 250,1600 rotate 20 fill '#f6d33c' stroke '#d8a91c' stroke-width 6
+    path 'M -140,0 A 140,140 0 0,1 140,0 Z' pop graphic-context"
+
+  "${IM[@]}" "$tmp/table.png" \
+    \( -size 1080x1920 xc:none -fill '#00000080' -draw "polygon 140,300 1000,220 1030,1280 110,1360" -blur 0x18 \) -composite \
+    -draw "$paper" -draw "$chips" -draw "$fish" -draw "$sides" -draw "$lemon" \
     -blur 0x1.2 \
     -fill black -colorize 56% \
     \( -size 1080x1920 radial-gradient:'#ffffff-#000000' -level 0%,75% +level 30%,100% \) \

@@ -6,19 +6,29 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chosenShop } from '../shops/choose';
+import { chosenShop, shopFolder, type Shop } from '../shops/choose';
 
 const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 // The shop SHOP picks; the projects must carry its names, ids, colours and pictures.
-const shop = chosenShop();
-const packageId = shop.settings.androidPackage;
-const bundleId = shop.settings.iosBundleIdentifier;
-const appDescriptor = { name: shop.settings.registeredName };
-const { colours } = shop.settings;
+const chosen = chosenShop();
+const idsOf = (shop: Shop) => ({
+  shop,
+  packageId: shop.settings.androidPackage,
+  bundleId: shop.settings.iosBundleIdentifier,
+  appDescriptor: { name: shop.settings.registeredName },
+  colours: shop.settings.colours,
+});
+const { packageId, bundleId } = idsOf(chosen);
 
 type Platform = 'android' | 'ios';
-type Scenario = { name: string; env: Record<string, string>; firebase: Platform[]; maps: boolean };
+type Scenario = {
+  name: string;
+  env: Record<string, string>;
+  firebase: Platform[];
+  maps: boolean;
+  shop: Shop;
+};
 
 const firebaseEnv = {
   GOOGLE_SERVICES_JSON: './shop/google-services.json',
@@ -27,19 +37,33 @@ const firebaseEnv = {
 const mapsEnv = { GOOGLE_MAPS_ANDROID_API_KEY: 'maps-key-android', GOOGLE_MAPS_IOS_API_KEY: 'maps-key-ios' };
 
 const scenarios: Scenario[] = [
-  { name: "without the shop's files and keys", env: {}, firebase: [], maps: false },
+  { name: "without the shop's files and keys", env: {}, firebase: [], maps: false, shop: chosen },
   {
     name: 'with both Firebase files and both Maps keys',
     env: { ...firebaseEnv, ...mapsEnv },
     firebase: ['android', 'ios'],
     maps: true,
+    shop: chosen,
   },
   {
     name: 'with the Android Firebase file only',
     env: { GOOGLE_SERVICES_JSON: firebaseEnv.GOOGLE_SERVICES_JSON },
     firebase: ['android'],
     maps: false,
+    shop: chosen,
   },
+  // With no shop chosen, the second sample shop's projects are checked too: its own names, ids and pictures.
+  ...((process.env.SHOP ?? '').trim() === ''
+    ? [
+        {
+          name: 'Rosie Fish Bar, without files and keys',
+          env: { SHOP: 'rosie' },
+          firebase: [],
+          maps: false,
+          shop: shopFolder('rosie'),
+        },
+      ]
+    : []),
 ];
 
 // The Android permissions a store build may ask for, after the libraries' manifests are merged in.
@@ -242,6 +266,7 @@ function permissionsOf(manifest: string): { asked: string[]; removed: string[] }
 }
 
 function checkAndroid(s: Scenario, dir: string, linked: Linked[]) {
+  const { shop, packageId, appDescriptor, colours } = idsOf(s.shop);
   const where = `${s.name}, Android`;
   const app = path.join(dir, 'android/app');
   const res = path.join(app, 'src/main/res');
@@ -353,6 +378,7 @@ function plistValue(plist: string, key: string): string | undefined {
 }
 
 function checkIos(s: Scenario, dir: string) {
+  const { shop, bundleId, appDescriptor } = idsOf(s.shop);
   const where = `${s.name}, iOS`;
   const ios = path.join(dir, 'ios');
   // Expo names the Xcode project after the display name, without its blanks and signs.

@@ -46,6 +46,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The services run from a production install (npm ci --omit=dev): what they import at run time must be a
+    // dependency. Their tests and the load and fault tools run from a full install.
+    files: ['server/**/*.ts'],
+    ignores: [
+      'server/**/*.test.ts',
+      'server/testing/**',
+      'server/load.ts',
+      'server/faults.ts',
+      'server/*.d.ts',
+    ],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
+  {
     // jest.mock factories cannot import: they require what they need.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

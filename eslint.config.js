@@ -29,6 +29,8 @@ module.exports = defineConfig([
       'outbox/*',
       'test-results/*',
       'playwright-report/*',
+      // A local temp folder (TMPDIR) where Expo's prebuild leaves its unpacked templates.
+      '.tmp/*',
     ],
   },
   {

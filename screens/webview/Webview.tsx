@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import type { StackProps } from '../../app/routes';
 import { useUser } from '../../app/UserContext';
 import { ScreenHeader, SolidStatusBar } from '../../config/chrome';
+import { getDevice } from '../../platform/device';
 import { WebPage } from '../../platform/webView';
 import { styleWebview } from './styleWebview';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -12,11 +13,13 @@ export function Webview({ navigation }: StackProps<'Webview'>) {
   const { link } = useUser();
   // Each visit waits for its own first page; pages opened from it come without the spinner.
   const [loading, setLoading] = useState(true);
-  // The page stops above the home indicator or the navigation bar, where it could not be used.
+  // On iOS the page stops above the home indicator. An Android app is drawn edge to edge, so the page runs on
+  // beneath the see-through navigation bar instead of leaving a band of the screen's white there.
   const { bottom } = useSafeAreaInsets();
+  const padBottom = getDevice().os === 'ios' ? bottom : 0;
 
   return (
-    <View style={[styleWebview.view_container, { paddingBottom: bottom }]} testID="webview-screen">
+    <View style={[styleWebview.view_container, { paddingBottom: padBottom }]} testID="webview-screen">
       <SolidStatusBar androidOnly />
       <ScreenHeader variant="web" title="Menu" onBack={() => navigation.goBack()} />
       <WebPage

@@ -21,6 +21,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.e2e/*',
+      // Each checkout's own temporary files (TMPDIR).
+      '.tmp/*',
       'bench/.out/*',
       '.native-check/*',
       'docs/*',

@@ -1,10 +1,12 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { branches_name } from '../config/branches';
-import * as menus from '../config/menus';
+import * as catalogues from '../config/menus';
+import type { Menu, MenuName } from '../config/types';
 import { expect, nextShopInfoAnswer, openFramed, tab, test } from './fixtures';
 
 // The first branch's catalogue as the shop writes it: names with runs of blanks among them.
+const menus: Record<MenuName, Menu> = catalogues;
 const catalogue = menus[branches_name[0].menu];
 const blanky = catalogue.flatMap((category) =>
   category.sub_menu.filter((item) => / {2}/.test(item.name)).map((item) => ({ category, item })),

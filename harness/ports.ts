@@ -4,7 +4,7 @@
 export const portBlockSize = 3;
 
 /** The port base the browser runs use: E2E_PORT_BASE, or 18000. */
-export function portBase(env: NodeJS.ProcessEnv = process.env): number {
+export function portBase(env: Record<string, string | undefined> = process.env): number {
   const raw = env.E2E_PORT_BASE;
   if (raw === undefined || raw === '') return 18000;
   const base = Number(raw);

@@ -8,7 +8,7 @@ import { SmsComposerHost } from '../platform/sms';
 import { prefetchLaterScreens } from './laterScreens';
 import { RootStack } from './Navigation';
 import { startPush } from './pushSetup';
-import { UserProvider } from './UserContext';
+import { UserProvider } from '../state/UserContext';
 
 export default function App() {
   useEffect(() => {

@@ -1,36 +1,37 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 // The browser loads each screen that is not needed to start in its own chunk, so the first page stays light.
 // The chunks are fetched once the splash has painted, while the browser is idle, so a screen opened later is
-// drawn at once instead of blank while its code arrives.
+// drawn at once instead of blank while its code arrives. Each keeps its screen's own props, so it is held to the
+// phone's file.
 const loaders: (() => Promise<unknown>)[] = [];
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  const fetchOnce = (() => {
-    let pending: Promise<ComponentType<P>> | undefined;
-    return () =>
-      (pending ??= load().then(
-        (component) => {
-          loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          // A fetch that failed (the page went offline) is tried again when the screen is opened.
-          pending = undefined;
-          throw error;
-        },
-      ));
-  })();
+function lazyScreen<S extends (...props: any[]) => ReactNode>(
+  load: () => Promise<S>,
+): (...props: Parameters<S>) => ReactElement {
+  let loaded: ComponentType<any> | undefined;
+  let pending: Promise<ComponentType<any>> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen as ComponentType<any>;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A fetch that failed (the page went offline) is tried again when the screen is opened.
+        pending = undefined;
+        throw error;
+      },
+    ));
   loaders.push(fetchOnce);
-  const Lazy = lazy(() => fetchOnce().then((component) => ({ default: component })));
-  return function LazyScreen(props: P) {
+  const Lazy = lazy(() => fetchOnce().then((screen) => ({ default: screen })));
+  return function LazyScreen(...props: Parameters<S>) {
     // Fetched ahead, the screen draws in the same frame: lazy would still wait a turn before showing it.
     const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
+    if (Loaded) return <Loaded {...props[0]} />;
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Lazy {...props[0]} />
       </Suspense>
     );
   };

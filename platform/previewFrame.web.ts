@@ -1,4 +1,4 @@
-import { deviceKinds, deviceNames, kindFromSearch, screenOf, type DeviceKind } from './deviceFacts';
+import { deviceKinds, deviceNames, kindFromSearch, screenOf } from './deviceFacts';
 import { bezel, frameScale, framedAppSearch, framesTheApp, margin, pickedSearch } from './frameLayout';
 
 // On a desktop window the app runs in a frame of the device's own size, so that every size it measures (the
@@ -74,10 +74,11 @@ export function mountPreviewFrame(): boolean {
     holder.style.height = `${(screen.height + 2 * bezel) * scale}px`;
     holder.style.margin = `${margin}px 0`;
   };
-  const show = (k: DeviceKind = kind) => {
-    app.title = `The app on ${deviceNames[k]}`;
+  // A new device is a new start of the app, splash and all, as on a phone.
+  const show = () => {
+    app.title = `The app on ${deviceNames[kind]}`;
     layout();
-    app.src = framedAppSearch(window.location.search, k);
+    app.src = framedAppSearch(window.location.search, kind);
   };
 
   root.replaceChildren(holder, picker);

@@ -34,8 +34,6 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.e2e/*',
-      // Each checkout's own temporary files (TMPDIR).
-      '.tmp/*',
       'bench/.out/*',
       '.native-check/*',
       'docs/*',
@@ -44,6 +42,8 @@ module.exports = defineConfig([
       'outbox/*',
       'test-results/*',
       'playwright-report/*',
+      // A local temp folder (TMPDIR) where Expo's prebuild leaves its unpacked templates.
+      '.tmp/*',
     ],
   },
   {
@@ -99,6 +99,24 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The services run from a production install (npm ci --omit=dev): what they import at run time must be a
+    // dependency. Their tests and the load and fault tools run from a full install.
+    files: ['server/**/*.ts'],
+    ignores: [
+      'server/**/*.test.ts',
+      'server/testing/**',
+      'server/load.ts',
+      'server/faults.ts',
+      'server/*.d.ts',
+    ],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
       ],
     },
   },

@@ -134,9 +134,11 @@ for (const { device, viewport, bottom } of variants) {
       if (device === 'android') {
         await expect(page.getByRole('progressbar')).toBeHidden();
         const screen = page.getByTestId('webview-screen');
-        // Drawn edge to edge, the page runs on beneath the navigation bar: no band of white under it.
-        expect(await bottomOf(page.getByTitle('Ordering page'))).toBeCloseTo(H, 0);
+        // The page stops above the navigation bar, which the preview draws in the strip beneath it.
+        expect(await bottomOf(page.getByTitle('Ordering page'))).toBeCloseTo(H - bottom, 0);
         expect(await bottomOf(screen)).toBeCloseTo(H, 0);
+        const navigationBar = (await page.getByTestId('navigation-bar').boundingBox())!;
+        expect([navigationBar.y, navigationBar.height]).toEqual([H - bottom, bottom]);
         await holdAndRelease(page, page.getByRole('button', { name: 'Back' }));
         await expect(tab(page, 'Home')).toBeVisible();
         return;

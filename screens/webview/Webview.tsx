@@ -4,7 +4,6 @@ import { ActivityIndicator, View } from 'react-native';
 import type { StackProps } from '../routes';
 import { useUserValue } from '../../state/UserContext';
 import { ScreenHeader, SolidStatusBar } from '../../ui/chrome';
-import { getDevice } from '../../platform/device';
 import { WebPage } from '../../platform/webView';
 import { styleWebview } from './styleWebview';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -13,13 +12,11 @@ export function Webview({ navigation }: StackProps<'Webview'>) {
   const link = useUserValue((u) => u.link);
   // Each visit waits for its own first page; pages opened from it come without the spinner.
   const [loading, setLoading] = useState(true);
-  // On iOS the page stops above the home indicator. An Android app is drawn edge to edge, so the page runs on
-  // beneath the see-through navigation bar instead of leaving a band of the screen's white there.
+  // The page stops above the home indicator or the navigation bar, where it could not be used.
   const { bottom } = useSafeAreaInsets();
-  const padBottom = getDevice().os === 'ios' ? bottom : 0;
 
   return (
-    <View style={[styleWebview.view_container, { paddingBottom: padBottom }]} testID="webview-screen">
+    <View style={[styleWebview.view_container, { paddingBottom: bottom }]} testID="webview-screen">
       <SolidStatusBar androidOnly />
       <ScreenHeader variant="web" title="Menu" onBack={() => navigation.goBack()} />
       <WebPage

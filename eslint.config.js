@@ -123,15 +123,9 @@ module.exports = defineConfig([
   },
   {
     // The services run from a production install (npm ci --omit=dev): what they import at run time must be a
-    // dependency. Their tests and the load and fault tools run from a full install.
+    // dependency. Their tests run from a full install, as do the load and fault tools in serverTools/.
     files: ['server/**/*.ts'],
-    ignores: [
-      'server/**/*.test.ts',
-      'server/testing/**',
-      'server/load.ts',
-      'server/faults.ts',
-      'server/*.d.ts',
-    ],
+    ignores: ['server/**/*.test.ts', 'server/*.d.ts'],
     rules: {
       'import/no-extraneous-dependencies': [
         'error',

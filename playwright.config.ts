@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { browserShops, chromiumLaunchOptions, journeyOrigin, webOrigin } from './harness';
+import { browserShops, chromiumLaunchOptions, journeyOrigin, ports, webOrigin } from './harness';
 
 // SHOP picks the shop: the sample shop's journeys run when it is the one chosen (or none is), and one shop's
 // journey through every screen runs against SHOP's build, or the second sample shop's when SHOP is unset.
@@ -10,6 +10,8 @@ const journey = '**/shopJourney.spec.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Each port base keeps its own results, so two runs side by side never clear each other's.
+  outputDir: `test-results/${ports.web}`,
   globalSetup: './e2e/globalSetup.ts',
   // The services run on fixed ports inside the one worker.
   workers: 1,

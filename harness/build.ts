@@ -6,8 +6,11 @@ import { chosenShop, defaultShop } from '../shops/choose';
 import { localServiceEnv, ports } from './ports';
 
 export const root = path.resolve(__dirname, '..');
+// The build holds the services' ports, so each port base has its own, and its own bundler cache: two runs with
+// different bases can build at the same time.
+const runDir = path.join(root, '.e2e', String(ports.web));
 /** Each shop's web build has a folder of its own, so builds for two shops never overwrite each other. */
-export const distDirOf = (shop: string) => path.join(root, '.e2e', 'dist', shop);
+export const distDirOf = (shop: string) => path.join(runDir, 'dist', shop);
 /** The web build of the shop SHOP picks (the sample shop when unset). */
 export const distDir = distDirOf(chosenShop().name);
 
@@ -64,6 +67,8 @@ export function buildIfStale(shop: string = chosenShop().name): void {
   const built = fs.statSync(stamp, { throwIfNoEntry: false })?.mtimeMs ?? 0;
   if (built > newestSource()) return;
   console.log(`Building ${shop}'s web app for the browser runs…`);
-  exportWeb(root, dir, { ...localServiceEnv(ports), SHOP: shop });
+  const tmp = path.join(runDir, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  exportWeb(root, dir, { ...localServiceEnv(ports), SHOP: shop, TMPDIR: tmp });
   fs.writeFileSync(stamp, new Date().toISOString());
 }

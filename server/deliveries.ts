@@ -24,18 +24,25 @@ export interface DeliveryOptions {
   now?: () => number;
 }
 
-const sleep = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
+/**
+ * Settles after `ms`, or as soon as `signal` aborts. `cancel` settles it at once and frees its timer and
+ * its listener on `signal`: every wait shares the one stopping signal, and must leave nothing on it.
+ */
+function timeUp(ms: number, signal: AbortSignal): { done: Promise<void>; cancel: () => void } {
+  let cancel = () => {};
+  const done = new Promise<void>((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    if (signal.aborted) finish();
+    else signal.addEventListener('abort', finish, { once: true });
+    cancel = finish;
   });
+  return { done, cancel };
+}
 
 /**
  * Mails each order once. An order (one key: mailbox and receipt) that comes
@@ -90,10 +97,9 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
     };
     if (hungUp.aborted) leave();
     else hungUp.addEventListener('abort', leave, { once: true });
-    const giveUp = new AbortController();
-    const gaveUp = Promise.race([sleep(deadlineMs, giveUp.signal), sleep(2 ** 31 - 1, stopping.signal)]);
+    const gaveUp = timeUp(deadlineMs, stopping.signal);
     try {
-      const first = await Promise.race([attempt.outcome, gaveUp.then(() => undefined)]);
+      const first = await Promise.race([attempt.outcome, gaveUp.done.then(() => undefined)]);
       if (first) return first;
       if (!attempt.handedOver) {
         attempt.controller.abort();
@@ -105,7 +111,7 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
       }
       return { kind: 'unconfirmed', reason: 'the mail server has not confirmed the message in time' };
     } finally {
-      giveUp.abort();
+      gaveUp.cancel();
       hungUp.removeEventListener('abort', leave);
     }
   }
@@ -144,9 +150,9 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
     /** Resolves when no delivery is running, or after `ms`. */
     async drain(ms: number): Promise<void> {
       const running = [...attempts.values()].filter((attempt) => !attempt.settled);
-      const timeUp = new AbortController();
-      await Promise.race([Promise.all(running.map((a) => a.outcome)), sleep(ms, timeUp.signal)]);
-      timeUp.abort();
+      const grace = timeUp(ms, new AbortController().signal);
+      await Promise.race([Promise.all(running.map((a) => a.outcome)), grace.done]);
+      grace.cancel();
     },
   };
 }

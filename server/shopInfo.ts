@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoOrderPage } from './demoOrderPage';
-import { allowOrigins, createService, isPlainObject, parseJsonBody } from './http';
+import { addHealthRoute, allowOrigins, createService, isPlainObject, parseJsonBody } from './http';
 import type { LogSink } from './logging';
 import type { Settings } from './settings';
 import { loadShops, readShopFile, ShopFileError, shopFileVersion, type ShopInfo } from './shopFile';
@@ -111,6 +111,8 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
       .send({ error: status >= 500 ? 'The shop information is unavailable' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  // While it closes, fastify itself answers 503 to every request, this one included.
+  addHealthRoute(app, () => ({ ok: true }));
 
   app.post(settings.shopInfoPath, async (request, reply) => {
     const shopId = readShopId(request.body);

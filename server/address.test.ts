@@ -1,4 +1,10 @@
-import { deliveryAddressKey, findSingleAddress, mailboxKey, redactAddress, redactAddressesIn } from './address';
+import {
+  deliveryAddressKey,
+  findSingleAddress,
+  mailboxKey,
+  redactAddress,
+  redactAddressesIn,
+} from './address';
 
 describe('findSingleAddress', () => {
   it.each([

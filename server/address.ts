@@ -35,7 +35,7 @@ export function redactAddress(address: string): string {
 // Characters of the two halves of an address-like run: the same sets a mail program would take.
 const localChars = new Uint8Array(128);
 const domainChars = new Uint8Array(128);
-for (const char of "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-") {
+for (const char of 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-') {
   localChars[char.charCodeAt(0)] = 1;
   domainChars[char.charCodeAt(0)] = 1;
 }

@@ -14,7 +14,11 @@ describe('deliveries over a long night', () => {
     const deliveries = createDeliveries({ mailer, deadlineMs: 20_000, repeatWindowMs: 1 });
     const before = timers();
     for (let order = 0; order < 500; order++) {
-      const outcome = await deliveries.deliver(`order ${order}`, { to: 'a@mail.example', html: '' }, new AbortController().signal);
+      const outcome = await deliveries.deliver(
+        `order ${order}`,
+        { to: 'a@mail.example', html: '' },
+        new AbortController().signal,
+      );
       expect(outcome.kind).toBe('sent');
     }
     // A 24-day timer per order, freed only at shutdown, once grew the process by the hundreds of megabytes.

@@ -3,7 +3,9 @@ import { createLogStream, logLineMaxChars } from './logging';
 function logged(format: 'pretty' | 'json', entry: Record<string, unknown>): string[] {
   const lines: string[] = [];
   const stream = createLogStream(format, (line) => lines.push(line), new Set(['orders@quillby.example']));
-  stream.write(`${JSON.stringify({ level: 30, time: '2026-01-01T12:00:00.000Z', service: 'mail', ...entry })}\n`);
+  stream.write(
+    `${JSON.stringify({ level: 30, time: '2026-01-01T12:00:00.000Z', service: 'mail', ...entry })}\n`,
+  );
   return lines;
 }
 
@@ -30,16 +32,22 @@ describe('the log', () => {
     expect(line).not.toMatch(/[\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/);
   });
 
-  it.each(['pretty', 'json'] as const)('cuts a %s line that is too long, saying how much it left out', (format) => {
-    const [line] = logged(format, { msg: 'route not found', url: `/${'a'.repeat(64_000)}` });
-    expect(line.length).toBeLessThanOrEqual(logLineMaxChars + 40);
-    expect(line).toMatch(/…\(\d+ more characters\)/);
-    if (format === 'json') expect(JSON.parse(line)).toMatchObject({ service: 'mail', msg: 'route not found' });
-  });
+  it.each(['pretty', 'json'] as const)(
+    'cuts a %s line that is too long, saying how much it left out',
+    (format) => {
+      const [line] = logged(format, { msg: 'route not found', url: `/${'a'.repeat(64_000)}` });
+      expect(line.length).toBeLessThanOrEqual(logLineMaxChars + 40);
+      expect(line).toMatch(/…\(\d+ more characters\)/);
+      if (format === 'json')
+        expect(JSON.parse(line)).toMatchObject({ service: 'mail', msg: 'route not found' });
+    },
+  );
 
   it('redacts an address before it cuts the line, so no part of it is left in the clear', () => {
     for (let at = logLineMaxChars - 30; at < logLineMaxChars + 5; at += 3) {
-      const [line] = logged('pretty', { msg: `${'x '.repeat(at / 2)}jane.doe@mail.example ${'y'.repeat(9000)}` });
+      const [line] = logged('pretty', {
+        msg: `${'x '.repeat(at / 2)}jane.doe@mail.example ${'y'.repeat(9000)}`,
+      });
       expect(line).not.toContain('jane.doe');
       expect(line).not.toContain('ane.d');
     }

@@ -160,7 +160,10 @@ export async function buildOrderEmailService(
       }
       // Counted per sender and mailbox, and only for orders that would be mailed, so neither refusals
       // nor a stranger's orders use up the allowance the customer has for their own.
-      allowance = await counter.take(`recipient:${request.ip} ${mailbox}`, settings.limitPerRecipientWindowMs);
+      allowance = await counter.take(
+        `recipient:${request.ip} ${mailbox}`,
+        settings.limitPerRecipientWindowMs,
+      );
       if (allowance.count > settings.limitPerRecipient) {
         await allowance.giveBack();
         if (claim === 'claimed') await repeats.release(key);

@@ -239,7 +239,9 @@ describe('the shop file as the shop edits it', () => {
       expect(reads).not.toHaveBeenCalled();
 
       await write({ '4107': { ...sample['4107'], ShopName: 'Quillby Changed' } });
-      const replies = await Promise.all(Array.from({ length: 24 }, () => askForShop(services, '{"id":"4107"}')));
+      const replies = await Promise.all(
+        Array.from({ length: 24 }, () => askForShop(services, '{"id":"4107"}')),
+      );
       expect(new Set(replies.map((reply) => reply.json().ShopName))).toEqual(new Set(['Quillby Changed']));
       expect(reads).toHaveBeenCalledTimes(1);
     } finally {
@@ -257,7 +259,9 @@ describe('the shop file as the shop edits it', () => {
       for (let ask = 0; ask < 3; ask++) {
         expect((await askForShop(capped, '{"id":"4107"}')).json()).toEqual(sample['4107']);
       }
-      expect(capped.logs.filter((line) => line.includes('more than SHOP_FILE_MAX_BYTES (4096)'))).toHaveLength(1);
+      expect(
+        capped.logs.filter((line) => line.includes('more than SHOP_FILE_MAX_BYTES (4096)')),
+      ).toHaveLength(1);
     } finally {
       await capped.stop();
     }

@@ -279,3 +279,25 @@ describe('the shop file as the shop edits it', () => {
     await expect(startForTest({ shopFile: file })).rejects.toThrow(reason);
   });
 });
+
+describe('the brief request log that npm start asks for', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 1],
+  ])('writes one line per request at %s, and the reply itself only at debug', async (logLevel, replies) => {
+    const services = await startForTest({ logRequests: 'brief', logLevel });
+    try {
+      services.logs.length = 0;
+      expect((await askForShop(services, '{"id":"4107"}')).status).toBe(200);
+      const lines = services.logs.filter((line) => !line.includes('DEBUG'));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /INFO +shop-info +POST \/Apps\/getShopInfo\.php 200 [\d.]+ ms from=127\.0\.0\.1/,
+      );
+      const shown = services.logs.filter((line) => /DEBUG.*reply=.*ShopName.*Quillby/.test(line));
+      expect(shown).toHaveLength(replies);
+    } finally {
+      await services.stop();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { loggerOptions, type LogSink } from './logging';
 import type { Settings } from './settings';
@@ -17,7 +17,9 @@ export function createService(
     ...extra,
     logger: loggerOptions(name, settings, sink),
     // "brief" writes one line per request itself, once it is answered.
-    disableRequestLogging: settings.logRequests === 'brief',
+    ...(settings.logRequests === 'brief'
+      ? { logController: new LogController({ disableRequestLogging: true }) }
+      : {}),
     bodyLimit,
     // A client that trickles its request, or holds a connection without a word, is cut off.
     requestTimeout: settings.httpRequestTimeoutMs,

@@ -55,16 +55,24 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
   const attempts = new Map<string, Attempt>();
   const stopping = new AbortController();
 
+  // Mailed orders in the order they were mailed, each with the end of its repeat window: forgetting
+  // looks only at the oldest, so it costs the same however many orders the window holds.
+  const expiries: { key: string; attempt: Attempt; at: number }[] = [];
+  let oldest = 0;
+
   function forget() {
-    // Oldest first, in the order they were made; a failed one is dropped at once.
-    for (const [key, attempt] of attempts) {
-      if (!attempt.settled) continue;
-      if (attempt.settled.kind === 'sent' && now() - attempt.settledAt < repeatWindowMs) continue;
-      attempts.delete(key);
+    const at = now();
+    while (oldest < expiries.length && expiries[oldest].at <= at) {
+      const { key, attempt } = expiries[oldest++];
+      if (attempts.get(key) === attempt) attempts.delete(key);
+    }
+    if (oldest > 1024 && oldest * 2 > expiries.length) {
+      expiries.splice(0, oldest);
+      oldest = 0;
     }
   }
 
-  function start(mail: OutgoingMail): Attempt {
+  function start(key: string, mail: OutgoingMail): Attempt {
     const controller = new AbortController();
     const attempt: Attempt = { settledAt: 0, handedOver: false, waiters: 0, controller } as Attempt;
     attempt.outcome = mailer
@@ -84,6 +92,9 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
       .then((outcome) => {
         attempt.settled = outcome;
         attempt.settledAt = now();
+        // A mailed order is a repeat for the window; one that was not is tried afresh, so it is dropped at once.
+        if (outcome.kind === 'sent') expiries.push({ key, attempt, at: attempt.settledAt + repeatWindowMs });
+        else if (attempts.get(key) === attempt) attempts.delete(key);
         return outcome;
       });
     return attempt;
@@ -134,7 +145,7 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
       if (attempt?.settled?.kind === 'sent') return { ...attempt.settled, repeat: true };
       // One that was stopped on the way cannot be joined: the repeat starts afresh.
       if (!attempt || attempt.settled || (attempt.controller.signal.aborted && !attempt.handedOver)) {
-        attempt = start(mail);
+        attempt = start(key, mail);
         attempts.set(key, attempt);
         return wait(attempt, hungUp);
       }

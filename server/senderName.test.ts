@@ -1,6 +1,11 @@
 import { resolveSettings } from './settings';
+import { request } from './testing/http';
+import { readMessage } from './testing/mail';
+import { basket, buildReceipt } from './testing/receipt';
+import { startForTest } from './testing/start';
 
-// Another shop's build: the app then sends "<its name> Email Confirmation".
+// Another shop's build, for the settings, the receipt check and the app's receipt alike: the app then
+// sends "<its name> Email Confirmation".
 jest.mock('../config/branches', () => ({ app_name: 'Fenwick Fryer' }));
 
 describe('the sender name', () => {
@@ -11,7 +16,28 @@ describe('the sender name', () => {
   it.each([
     [' Fenwick Fryer Orders ', 'Fenwick Fryer Orders'],
     ['', 'Fenwick Fryer Email Confirmation'],
-  ])('is MAIL_FROM_NAME=%j when set, as %j', (value, name) => {
+  ])('reads MAIL_FROM_NAME=%j as the name %j (empty is unset)', (value, name) => {
     expect(resolveSettings({}, { MAIL_FROM_NAME: value }).mailFromName).toBe(name);
+  });
+});
+
+describe("another shop's build", () => {
+  it("takes the app's own order and mails it under the shop's name", async () => {
+    const services = await startForTest();
+    try {
+      const body = JSON.stringify({
+        EmailFromName: 'Fenwick Fryer Email Confirmation',
+        Email: 'sam@mail.example',
+        OrderList: buildReceipt('Fenwick Fryer', basket(3)),
+      });
+      const reply = await request(services.mailUrl, { method: 'PUT', body });
+      expect(reply.json()).toEqual({ ResultCode: 0 });
+      const [file] = await services.outbox();
+      expect(readMessage(file.text).headers.get('from')).toBe(
+        'Fenwick Fryer Email Confirmation <orders@quillby.example>',
+      );
+    } finally {
+      await services.stop();
+    }
   });
 });

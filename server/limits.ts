@@ -14,20 +14,24 @@ export interface Counter {
   take(key: string, windowMs: number): Promise<Taken>;
 }
 
-// Expired keys are swept once this many are held, and again each time the count has doubled since, so a
-// stream of new clients cannot grow it for ever and the sweeps cost a bounded share of the work.
+// Expired keys are swept once this many are held, and again each time the count has doubled since or a
+// minute has passed, so a stream of new clients cannot grow it for ever, a quiet spell frees what it
+// held, and the sweeps cost a bounded share of the work.
 const sweepAt = 10_000;
+const sweepEveryMs = 60_000;
 
 /** Counters in this process: the default for one machine, and what each instance falls back on. */
 export function memoryCounter(now: () => number = Date.now): Counter {
   const counts = new Map<string, { count: number; resetAt: number }>();
   let nextSweep = sweepAt;
+  let lastSweep = now();
   return {
     async take(key, windowMs) {
       const at = now();
-      if (counts.size >= nextSweep) {
+      if (counts.size >= nextSweep || (counts.size > 0 && at - lastSweep >= sweepEveryMs)) {
         for (const [old, entry] of counts) if (entry.resetAt <= at) counts.delete(old);
         nextSweep = Math.max(sweepAt, counts.size * 2);
+        lastSweep = at;
       }
       let entry = counts.get(key);
       if (!entry || entry.resetAt <= at) {

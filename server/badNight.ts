@@ -128,7 +128,8 @@ async function longRunOfOrders(dir: string) {
     let n = 0;
     for (let done = 0; done < total; done += chunk) {
       const started = performance.now();
-      const result = await autocannon({
+      let last = started;
+      const run = autocannon({
         url: `http://127.0.0.1:${mailPort}`,
         amount: chunk,
         connections: 20,
@@ -141,9 +142,12 @@ async function longRunOfOrders(dir: string) {
           },
         ],
       });
+      // autocannon notices the end at its next one-second tick: the time is taken to the last answer.
+      run.on('response', () => (last = performance.now()));
+      const result = await run;
       if (result.non2xx > 0 || result.errors > 0)
         problems.push(`long run: ${result.non2xx} refused, ${result.errors} errors`);
-      rates.push(chunk / ((performance.now() - started) / 1000));
+      rates.push(chunk / ((last - started) / 1000));
     }
     const endRss = await services.memory('VmRSS');
     const mailed = (await readdir(path.join(dir, 'night-outbox'))).filter((name) =>
@@ -151,7 +155,7 @@ async function longRunOfOrders(dir: string) {
     ).length;
     record(
       `${total.toLocaleString('en')} orders`,
-      `${rates.map((rate) => Math.round(rate)).join(', ')} orders/s for each ${chunk.toLocaleString('en')} (autocannon's one-second ticks round each up); RSS ${startRss} → ${endRss} MB; mailed ${mailed}`,
+      `${rates.map((rate) => Math.round(rate)).join(', ')} orders/s for each ${chunk.toLocaleString('en')}; RSS ${startRss} → ${endRss} MB; mailed ${mailed}`,
       // Memory is reported, not judged: the 30 s repeat window holds every order of a run this short.
       mailed === total && rates[rates.length - 1] > rates[0] * 0.6,
     );

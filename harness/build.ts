@@ -25,7 +25,7 @@ export function exportWeb(
   );
 }
 
-const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'images', 'public'];
+const sourceDirs = ['app', 'state', 'ui', 'config', 'screens', 'platform', 'services', 'images', 'public'];
 const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js'];
 
 function newestSource(): number {

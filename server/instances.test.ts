@@ -1,9 +1,9 @@
 import { ResultCode } from './orderRequest';
-import { request } from './testing/http';
-import { basket, buildReceipt } from './testing/receipt';
-import { startRedis, type TestRedis } from './testing/redis';
-import { startSmtp } from './testing/smtp';
-import { startForTest, type TestServices } from './testing/start';
+import { request } from '../serverTools/testing/http';
+import { basket, buildReceipt } from '../serverTools/testing/receipt';
+import { startRedis, type TestRedis } from '../serverTools/testing/redis';
+import { startSmtp } from '../serverTools/testing/smtp';
+import { startForTest, type TestServices } from '../serverTools/testing/start';
 import type { Settings } from './settings';
 
 const order = (n: number, Email = 'jane.doe@mail.example') =>

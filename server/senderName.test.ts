@@ -1,8 +1,8 @@
 import { resolveSettings } from './settings';
-import { request } from './testing/http';
-import { readMessage } from './testing/mail';
-import { basket, buildReceipt } from './testing/receipt';
-import { startForTest } from './testing/start';
+import { request } from '../serverTools/testing/http';
+import { readMessage } from '../serverTools/testing/mail';
+import { basket, buildReceipt } from '../serverTools/testing/receipt';
+import { startForTest } from '../serverTools/testing/start';
 
 // Another shop's build, for the settings, the receipt check and the app's receipt alike: the app then
 // sends "<its name> Email Confirmation".

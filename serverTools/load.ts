@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { startServices, type RunningServices } from './services';
-import type { Settings } from './settings';
+import { startServices, type RunningServices } from '../server/services';
+import type { Settings } from '../server/settings';
 import { request } from './testing/http';
 import { basket, buildReceipt } from './testing/receipt';
 import { startRedis } from './testing/redis';

@@ -9,11 +9,11 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { repositoryRoot } from './settings';
-import { request } from '../serverTools/testing/http';
-import { basket, buildReceipt } from '../serverTools/testing/receipt';
-import { startRedis } from '../serverTools/testing/redis';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { repositoryRoot } from '../server/settings';
+import { request } from './testing/http';
+import { basket, buildReceipt } from './testing/receipt';
+import { startRedis } from './testing/redis';
+import { startForTest, type TestServices } from './testing/start';
 
 const portBase = Number(process.env.E2E_PORT_BASE || 21000) + 500;
 const rows: { case: string; outcome: string }[] = [];

@@ -276,6 +276,11 @@ describe('refused order e-mails', () => {
     expect(await services.outbox()).toHaveLength(1);
   });
 
+  it('answers its health route for a load balancer, with no Redis set', async () => {
+    const reply = await request(`${services.orderEmail.url}/health`);
+    expect([reply.status, reply.json()]).toEqual([200, { status: 'ok', redis: 'off' }]);
+  });
+
   it.each([
     ['GET', '/api/GetMorviTest_Email'],
     ['POST', '/api/GetMorviTest_Email'],

@@ -129,6 +129,11 @@ export async function buildOrderEmailService(
       request.log.warn({ resultCode, reason: receipt.message }, 'order e-mail refused');
       return answer(reply, status, resultCode, receipt.message);
     }
+    // Watched from before the first wait on the shared record, so a client that hangs up meanwhile is seen.
+    const hungUp = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) hungUp.abort();
+    });
     const to = redactAddress(order.recipient);
     const mailbox = mailboxKey(order.recipient);
     // A repeat is the same rows to the very address the mail went to; the limits count the mailbox.
@@ -177,10 +182,6 @@ export async function buildOrderEmailService(
       }
     }
 
-    const hungUp = new AbortController();
-    reply.raw.once('close', () => {
-      if (!reply.raw.writableFinished) hungUp.abort();
-    });
     const outcome = await deliveries.deliver(key, { to: order.recipient, html: receipt.html }, hungUp.signal);
     if (claim === 'claimed') {
       if (outcome.kind === 'sent') await repeats.sent(key, settings.mailRepeatWindowMs);

@@ -8,14 +8,17 @@ import { parseSmtpUrl } from './smtpUrl';
 export const repositoryRoot = path.resolve(__dirname, '..');
 
 export type LogFormat = 'pretty' | 'json';
+export type LogRequests = 'full' | 'brief';
 
 export interface Settings {
   /** Address both services listen on. */
   host: string;
   shopPort: number;
   shopInfoPath: string;
-  /** JSON file with one entry per shop id, or a folder of shop folders; read again on every request. */
+  /** JSON file with one entry per shop id, or a folder of shop folders; read again when it has changed. */
   shopFile: string;
+  /** Largest shop file that is read at all. */
+  shopFileMaxBytes: number;
   shopBodyLimit: number;
   mailPort: number;
   mailPath: string;
@@ -56,11 +59,21 @@ export interface Settings {
   httpKeepAliveTimeoutMs: number;
   /** Open connections each service takes; more are closed as they arrive. */
   httpMaxConnections: number;
+  /** Per network address: most connections one address may hold open. */
+  httpMaxConnectionsPerAddress: number;
+  /** A connection older than this is closed after its next reply, however busy it keeps. */
+  httpKeepAliveMaxMs: number;
+  /** Repeats and limits shared by every instance when set; each instance keeps its own when empty. */
+  redisUrl: string;
+  /** Longest wait for one Redis answer before an order goes on without it. */
+  redisTimeoutMs: number;
   logLevel: string;
   logFormat: LogFormat;
+  /** "full": fastify's lines as each request comes in and is answered; "brief": one line per request. */
+  logRequests: LogRequests;
 }
 
-type Kind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format';
+type Kind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format' | 'requests';
 
 interface SettingDefinition {
   key: keyof Settings;
@@ -75,6 +88,7 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'shopPort', env: 'SHOP_PORT', kind: 'port', fallback: '8080' },
   { key: 'shopInfoPath', env: 'SHOP_INFO_PATH', kind: 'text', fallback: '/Apps/getShopInfo.php' },
   { key: 'shopFile', env: 'SHOP_FILE', kind: 'path', fallback: 'shops' },
+  { key: 'shopFileMaxBytes', env: 'SHOP_FILE_MAX_BYTES', kind: 'count', fallback: String(4 * 1024 * 1024) },
   { key: 'shopBodyLimit', env: 'SHOP_BODY_LIMIT', kind: 'count', fallback: '4096' },
   { key: 'mailPort', env: 'MAIL_PORT', kind: 'port', fallback: '8008' },
   { key: 'mailPath', env: 'MAIL_PATH', kind: 'text', fallback: '/api/GetMorviTest_Email' },
@@ -110,8 +124,18 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'httpIdleTimeoutMs', env: 'HTTP_IDLE_TIMEOUT_MS', kind: 'count', fallback: '30000' },
   { key: 'httpKeepAliveTimeoutMs', env: 'HTTP_KEEP_ALIVE_TIMEOUT_MS', kind: 'count', fallback: '5000' },
   { key: 'httpMaxConnections', env: 'HTTP_MAX_CONNECTIONS', kind: 'count', fallback: '256' },
+  {
+    key: 'httpMaxConnectionsPerAddress',
+    env: 'HTTP_MAX_CONNECTIONS_PER_ADDRESS',
+    kind: 'count',
+    fallback: '32',
+  },
+  { key: 'httpKeepAliveMaxMs', env: 'HTTP_KEEP_ALIVE_MAX_MS', kind: 'count', fallback: '60000' },
+  { key: 'redisUrl', env: 'REDIS_URL', kind: 'text', fallback: '' },
+  { key: 'redisTimeoutMs', env: 'REDIS_TIMEOUT_MS', kind: 'count', fallback: '500' },
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
+  { key: 'logRequests', env: 'LOG_REQUESTS', kind: 'requests', fallback: 'full' },
 ];
 
 export class SettingsError extends Error {
@@ -149,6 +173,8 @@ function parseValue(definition: SettingDefinition, raw: string, problems: string
         .filter((item) => item !== '');
     case 'format':
       return text === 'pretty' || text === 'json' ? text : complain('must be "pretty" or "json"');
+    case 'requests':
+      return text === 'full' || text === 'brief' ? text : complain('must be "full" or "brief"');
   }
 }
 
@@ -180,6 +206,10 @@ function checkSettings(settings: Settings, problems: string[]): void {
     problems.push(
       'SMTP_URL must be smtp://host:port or smtps://host:port, with the user and password if any',
     );
+  }
+  if (settings.redisUrl !== '' && !/^rediss?:\/\/[^\s]+$/.test(settings.redisUrl)) {
+    // The URL may hold a password, so it is not repeated.
+    problems.push('REDIS_URL must be redis://host:port or rediss://host:port, with the password if any');
   }
   if (settings.httpHeadersTimeoutMs > settings.httpRequestTimeoutMs) {
     problems.push('HTTP_HEADERS_TIMEOUT_MS must not exceed HTTP_REQUEST_TIMEOUT_MS');

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Menu } from '../config/types';
 import { shopFolder, shopNames } from '../shops/choose';
 import type { Settings } from './settings';
+import { senderName as senderNameFor } from './senderName';
 import { receiptReader, type ReceiptReader } from './shopReceipt';
 
 export interface ShopMail {
@@ -17,9 +18,6 @@ export interface ShopMail {
   readReceipt: ReceiptReader;
 }
 
-/** The app sends its shop's name with this after it (services/orderEmail.ts). */
-export const senderNameOf = (appName: string) => `${appName} Email Confirmation`;
-
 /**
  * Every shop folder's mail settings. MAIL_FROM_NAME, MAIL_FROM_ADDRESS and MAIL_SUBJECT, when set, stand for
  * every shop's own.
@@ -30,7 +28,7 @@ export function loadShopMail(settings: Pick<Settings, 'mailFromName' | 'mailFrom
     // The menus are the shop's code, read once at start like the rest of the service's code.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const menus: Record<string, Menu> = require(path.join(dir, 'menus'));
-    const senderName = settings.mailFromName || senderNameOf(shop.appName);
+    const senderName = senderNameFor(shop.appName, settings.mailFromName);
     return {
       folder: name,
       senderName,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -48,6 +48,24 @@ describe('shop information from the sample shop file', () => {
     expect(reply.status).toBe(200);
     expect(reply.json()).toEqual(rosie);
     expect(reply.json().ShopName).toBe('Rosie Fish Bar');
+  });
+
+  it("serves a shop folder's edited record on the next request, and a new shop folder too", async () => {
+    const folders = await mkdtemp(path.join(tmpdir(), 'shops-'));
+    await cp(path.join(repositoryRoot, 'shops'), folders, { recursive: true });
+    const running = await startForTest({ shopFile: folders });
+    try {
+      const rosie = path.join(folders, 'rosie', 'record.json');
+      const record = JSON.parse(readFileSync(rosie, 'utf8'));
+      await writeFile(rosie, JSON.stringify({ ...record, ShopName: 'Rosie on the Quay' }));
+      expect((await askForShop(running, '{"id":"5230"}')).json().ShopName).toBe('Rosie on the Quay');
+      await cp(path.join(folders, 'rosie'), path.join(folders, 'harbour'), { recursive: true });
+      await writeFile(path.join(folders, 'harbour', 'shop.json'), '{"shopId":"6001"}');
+      expect((await askForShop(running, '{"id":"6001"}')).json().ShopName).toBe('Rosie on the Quay');
+    } finally {
+      await running.stop();
+      await rm(folders, { recursive: true, force: true });
+    }
   });
 
   it('stops at start when two shop folders claim one id', async () => {

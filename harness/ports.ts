@@ -1,6 +1,6 @@
 // Ports of their own, so the browser runs never meet a preview or services a developer has running;
 // E2E_PORT_BASE moves all three, so two checkouts can run their browser tests side by side.
-const portBase = Number(process.env.E2E_PORT_BASE) || 18000;
+export const portBase = Number(process.env.E2E_PORT_BASE) || 18000;
 export const ports = { shopInfo: portBase + 80, orderEmail: portBase + 8, web: portBase + 90 } as const;
 export const webOrigin = `http://127.0.0.1:${ports.web}`;
 

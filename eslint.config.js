@@ -15,6 +15,19 @@ const platformOnly = [
   { name: 'react-native-safe-area-context', message: 'Use platform/safeArea.' },
 ];
 
+// One way for each convention.
+const oneWay = [
+  { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+  ...['../platform/reachability', '../../platform/reachability'].map((name) => ({
+    name,
+    importNames: ['fetchConnected'],
+    message: 'Use checkReachability from platform/reachable.',
+  })),
+];
+
+// Relative imports into a room higher up the house.
+const above = (room) => ['..', '../..', '../../..'].map((up) => `${up}/${room}/*`);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,14 +45,56 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['app/**', 'screens/**', 'config/**', 'services/**'],
+    files: ['app/**', 'state/**', 'ui/**', 'screens/**', 'config/**', 'services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...platformOnly, ...oneWay],
+        },
+      ],
+    },
+  },
+  {
+    // Each room imports only the rooms below it: app/ (the shell) > screens/ > state/ > ui/ > config/.
+    files: ['screens/**', 'state/**', 'ui/**', 'config/**', 'services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             ...platformOnly,
-            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+            ...oneWay,
+            {
+              name: '../../services/shopReply',
+              importNames: ['serviceOrBuild'],
+              message: 'Shop details reach the screens through state/shopDetails.',
+            },
+          ],
+          patterns: [
+            {
+              group: above('app'),
+              message: 'The shell composes the screens; route types live in screens/routes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['state/**', 'ui/**', 'config/**', 'services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...platformOnly, ...oneWay],
+          patterns: [
+            {
+              group: [...above('app'), ...above('screens')],
+              message: 'The shared state sits below the screens.',
+            },
           ],
         },
       ],

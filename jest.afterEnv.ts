@@ -1,5 +1,6 @@
 // Each test starts from a quiet, online iPhone with no alerts or log lines left over.
 import { alert, device, dialer, log, reachability, sms } from './testSupport/platform';
+import { recordStatusBars } from './testSupport/statusBars';
 
 beforeEach(() => {
   alert.shownAlerts.length = 0;
@@ -9,6 +10,7 @@ beforeEach(() => {
   reachability.setConnected(true);
   sms.resetSms();
   dialer.dialledNumbers.length = 0;
+  recordStatusBars();
 });
 
 // The preset swaps fetch for the phone's native one, which tests do not have: talk over real loopback HTTP instead.

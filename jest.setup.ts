@@ -20,3 +20,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The shop check would ask the shop-information service at every screen that starts one: tests see only that
+// it was started. The tests of the check itself take the real one back with jest.unmock.
+jest.mock('./state/shopCheck', () => ({
+  ...jest.requireActual('./state/shopCheck'),
+  checkServer: jest.fn(),
+}));

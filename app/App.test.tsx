@@ -7,11 +7,10 @@ import { glyphsIn } from '../testSupport/glyphs';
 import { device } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 import { RootStack } from './Navigation';
-import type { RootStackParamList } from './routes';
-import { UserProvider } from './UserContext';
+import type { RootStackParamList } from '../screens/routes';
+import { UserProvider } from '../state/UserContext';
 
 // These tests are about start-up itself, not the shop's service.
-jest.mock('./shopCheck', () => ({ checkServer: jest.fn() }));
 
 jest.useFakeTimers();
 
@@ -27,6 +26,13 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
     for (const label of tabLabels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  });
+
+  it('shows the whole splash picture, then fills Home with its own, cutting what overflows', async () => {
+    await renderApp();
+    expect(screen.getByTestId('splash-picture').props.resizeMode).toBe('contain');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('order-now-picture').props.resizeMode).toBe('cover');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { DeviceSafeArea } from '../platform/safeArea';
 import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
 import { startPush } from './pushSetup';
-import { UserProvider } from './UserContext';
+import { UserProvider } from '../state/UserContext';
 
 export default function App() {
   useEffect(() => {

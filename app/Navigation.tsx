@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Glyph, type GlyphName } from '../config/icons';
-import { tabIconSize } from '../config/chromeMetrics';
+import { Glyph, type GlyphName } from '../ui/icons';
+import { tabIconSize } from '../ui/chromeMetrics';
 import { theme } from '../config/theme';
 import { getDevice } from '../platform/device';
 import { OrderNow } from '../screens/orderNow/OrderNow';
 import { About, Checkout, Findus, Menu, SendSms, ViewOrder, Webview } from './laterScreens';
-import type { RootStackParamList, TabParamList } from './routes';
+import type { RootStackParamList, TabParamList } from '../screens/routes';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

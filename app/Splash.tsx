@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ScreenPicture, TransparentStatusBar } from '../config/chrome';
-import { useUserActions } from './UserContext';
-import type { StackProps } from './routes';
+import { ScreenPicture, TransparentStatusBar } from '../ui/chrome';
+import { useUserActions } from '../state/UserContext';
+import type { StackProps } from '../screens/routes';
 import { splashPicture } from './splashPicture';
 
 export const splashDelayMs = 3000;

@@ -1,13 +1,15 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 // The browser loads each screen that is not needed to start in its own chunk, when first opened,
-// so the first page stays light.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyScreen(props: P) {
+// so the first page stays light. Each keeps its screen's own props, so it is held to the phone's file.
+function lazyScreen<S extends (...props: any[]) => ReactNode>(
+  load: () => Promise<S>,
+): (...props: Parameters<S>) => ReactElement {
+  const Lazy = lazy(() => load().then((screen) => ({ default: screen as ComponentType<any> })));
+  return function LazyScreen(...props: Parameters<S>) {
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Lazy {...props[0]} />
       </Suspense>
     );
   };

@@ -5,7 +5,6 @@ import { alert, push } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 
 // These tests are about start-up itself, not the shop's service.
-jest.mock('./shopCheck', () => ({ checkServer: jest.fn() }));
 
 jest.useFakeTimers();
 

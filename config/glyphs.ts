@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 // Glyph names as the screens know them, each drawn from one icon font: old names such as
 // "ios-arrow-back" are gone from the current font. The app ships only these glyphs of it
-// (config/fonts/shop-icons.ttf, made by `npm run icons`); rerun that after changing the table.
+// (ui/fonts/shop-icons.ttf, made by `npm run icons`); rerun that after changing the table.
 export const glyphs = {
   home: 'home',
   location: 'location',

@@ -16,6 +16,11 @@ describe('reading prices', () => {
     [13, '£13.00'],
     [2.220446049250313e-16, '£0.00'],
     [4.4 + 6.5, '£10.90'],
+    // Sums that land a hair under a whole cent round up to it.
+    [8.2 + 1.1, '£9.30'],
+    [0.7 + 0.1, '£0.80'],
+    [4.35 + 4.35, '£8.70'],
+    [2.3 + 2.3 + 2.3, '£6.90'],
   ])('%d shows as %s', (amount, shown) => {
     expect(pounds(amount)).toBe(shown);
   });

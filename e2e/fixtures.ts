@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { LocalServices } from '../harness';
-import { readMessage } from '../server/testing/mail';
+import { readMessage } from '../serverTools/testing/mail';
 
 export { LocalServices };
 

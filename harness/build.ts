@@ -46,7 +46,7 @@ export function exportPlatform(
   );
 }
 
-const sourceDirs = ['app', 'config', 'screens', 'platform', 'services', 'images', 'public'];
+const sourceDirs = ['app', 'state', 'ui', 'config', 'screens', 'platform', 'services', 'images', 'public'];
 const sourceFiles = ['package-lock.json', 'app.config.ts', 'babel.config.js'];
 
 function newestSource(): number {

@@ -4,14 +4,12 @@ import { log } from '../testSupport/platform';
 import type * as DialerLayer from './dialer';
 
 const { dial } = jest.requireActual('./dialer') as typeof DialerLayer;
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 afterEach(() => jest.restoreAllMocks());
 
 it('asks the phone to call the number straight away', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  dial('01632960418');
-  await settle();
+  await dial('01632960418');
   expect(open).toHaveBeenCalledWith('tel:01632960418');
   expect(log.errorLines).toEqual([]);
 });
@@ -19,7 +17,6 @@ it('asks the phone to call the number straight away', async () => {
 it('only logs a dialer that fails', async () => {
   const failure = new Error('no phone here');
   jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
-  expect(() => dial('01632960418')).not.toThrow();
-  await settle();
+  await expect(dial('01632960418')).resolves.toBeUndefined();
   expect(log.errorLines).toEqual([['Could not call', '01632960418', failure]]);
 });

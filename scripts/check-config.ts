@@ -1,7 +1,7 @@
 // npm run check-config: stops the build when the shop's menus or branch table break a rule.
 
 import { branches_name, branches_number, link_send_as_sms } from '../config/branches';
-import { checkConfig, countConfig, type ConfigInput } from '../config/checkConfig';
+import { checkConfig, countConfig, type ConfigInput } from './checkConfig';
 import * as catalogue from '../config/menus';
 
 const config: ConfigInput = {

@@ -20,7 +20,7 @@ async function main() {
   const font = await subsetFont(fs.readFileSync(path.join(source, 'Fonts/Ionicons.ttf')), text, {
     targetFormat: 'truetype',
   });
-  const out = path.join(__dirname, '..', 'config');
+  const out = path.join(__dirname, '..', 'ui');
   fs.writeFileSync(path.join(out, 'fonts', 'shop-icons.ttf'), font);
   fs.writeFileSync(path.join(out, 'fonts', 'shop-icons.json'), `${JSON.stringify(map, null, 2)}\n`);
   console.log(`shop-icons.ttf: ${names.length} glyphs, ${font.length} bytes`);

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { repositoryRoot } from './settings';
-import { request } from './testing/http';
-import { startForTest } from './testing/start';
+import { request } from '../serverTools/testing/http';
+import { startForTest } from '../serverTools/testing/start';
 
 jest.setTimeout(30_000);
 

@@ -1,11 +1,11 @@
 import { rm } from 'node:fs/promises';
 
 import { ResultCode } from './orderRequest';
-import { request } from './testing/http';
-import { readMessage } from './testing/mail';
-import { basket, buildReceipt, sampleLines } from './testing/receipt';
-import { startSmtp } from './testing/smtp';
-import { startForTest, type TestServices } from './testing/start';
+import { request } from '../serverTools/testing/http';
+import { readMessage } from '../serverTools/testing/mail';
+import { basket, buildReceipt, sampleLines } from '../serverTools/testing/receipt';
+import { startSmtp } from '../serverTools/testing/smtp';
+import { startForTest, type TestServices } from '../serverTools/testing/start';
 
 const customer = 'jane.doe@mail.example';
 const receipt = buildReceipt('Quillby', sampleLines);

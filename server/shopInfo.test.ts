@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { repositoryRoot } from './settings';
 import { shopInfoKeys } from './shopFile';
-import { request } from './testing/http';
-import { startForTest, type TestServices } from './testing/start';
+import { request } from '../serverTools/testing/http';
+import { startForTest, type TestServices } from '../serverTools/testing/start';
 
 const sample: Record<string, Record<string, unknown>> = JSON.parse(
   readFileSync(path.join(repositoryRoot, 'server/shops.json'), 'utf8'),

@@ -1,17 +1,19 @@
 import type { ServerResponse } from 'http';
 import { setTimeout as realDelay } from 'timers/promises';
 
-import { sendOrderEmail } from '../app/orderSend';
-import { checkServer } from '../app/shopCheck';
-import { initialValues, userReducer, type UserValues } from '../app/userState';
+import { sendOrderEmail } from '../state/orderSend';
+import { checkServer } from '../state/shopCheck';
+import { initialValues, userReducer, type UserValues } from '../state/userState';
 import { pounds } from '../config/prices';
 import { status } from '../config/branches';
-import { shopInfoBaseUrl } from '../config/settings';
-import { json, startLoopbackServer, type Received, type Reply } from '../testSupport/loopbackServer';
+import { json, serveForTests, type Received, type Reply } from '../testSupport/loopbackServer';
 import { alert } from '../testSupport/platform';
 import { setOrderEmailBaseUrl } from './orderEmail';
 import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
 import { setShopInfoBaseUrl } from './shopInfo';
+
+// The real check, against a loopback service.
+jest.unmock('../state/shopCheck');
 
 // Whatever the two services send back, or however the connection breaks, the app keeps its basket,
 // shows the right alert and leaves the shared state as the clients promise.
@@ -246,22 +248,13 @@ async function until(done: () => boolean, what: string, ms = 15_000) {
   }
 }
 
-let shopServer: Awaited<ReturnType<typeof startLoopbackServer>>;
-let mailServer: Awaited<ReturnType<typeof startLoopbackServer>>;
+const shopServer = serveForTests(json(earlierReply), setShopInfoBaseUrl);
+const mailServer = serveForTests(json({ ResultCode: 0 }), setOrderEmailBaseUrl);
 const outcomes: { case: string; shop: string; mail: string; basket: string }[] = [];
 // No listener of our own for unhandled rejections: one added here sits on the sandbox's copy of process and
 // never hears a thing. The test runner listens on the real process and fails the row that is running.
 
-beforeAll(async () => {
-  shopServer = await startLoopbackServer(json(earlierReply));
-  mailServer = await startLoopbackServer(json({ ResultCode: 0 }));
-  setShopInfoBaseUrl(shopServer.url);
-  setOrderEmailBaseUrl(mailServer.url);
-});
-afterAll(async () => {
-  setShopInfoBaseUrl(shopInfoBaseUrl);
-  setOrderEmailBaseUrl();
-  await Promise.all([shopServer.close(), mailServer.close()]);
+afterAll(() => {
   const width = Math.max(...outcomes.map((o) => o.case.length));
   console.log(
     [

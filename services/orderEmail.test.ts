@@ -5,25 +5,12 @@ import path from 'path';
 import type { OrderLine } from '../config/prices';
 import { startServices, type RunningServices } from '../server/services';
 import { log, reachability } from '../testSupport/platform';
-import { json, startLoopbackServer } from '../testSupport/loopbackServer';
+import { closedAddress, json, serveForTests } from '../testSupport/loopbackServer';
 import { mailOrder, setOrderEmailBaseUrl } from './orderEmail';
 
 const basket: OrderLine[] = [{ price: '4.40 ', name: '12" Pepperoni', id: 0 }];
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer(json({ ResultCode: 0 }));
-  setOrderEmailBaseUrl(server.url);
-});
-afterEach(() => {
-  server.received.length = 0;
-  server.setReply(json({ ResultCode: 0 }));
-});
-afterAll(async () => {
-  setOrderEmailBaseUrl();
-  await server.close();
-});
+const server = serveForTests(json({ ResultCode: 0 }), setOrderEmailBaseUrl);
 
 const send = (email = 'sam@shop.example', lines: OrderLine[] = basket) => mailOrder(email, lines);
 
@@ -96,9 +83,7 @@ describe('sending an order', () => {
   });
 
   it('fails on a service that cannot be reached, and ends normally', async () => {
-    const gone = await startLoopbackServer(json({}));
-    await gone.close();
-    setOrderEmailBaseUrl(gone.url);
+    setOrderEmailBaseUrl(await closedAddress());
     let result;
     try {
       result = await send();

@@ -2,7 +2,8 @@ import { app_name } from '../config/branches';
 import type { OrderLine } from '../config/prices';
 import { orderEmailBaseUrl } from '../config/settings';
 import { debugLog } from '../platform/log';
-import { fetchConnected } from '../platform/reachability';
+import { checkReachability } from '../platform/reachable';
+import { underBase } from './address';
 import { buildReceipt } from './receipt';
 import { replySucceeded } from './resultCode';
 
@@ -27,7 +28,7 @@ export function orderEmailRequest(
   displayName: string = app_name,
 ): { url: string; init: RequestInit } {
   return {
-    url: `${base.replace(/\/+$/, '')}${path}`,
+    url: underBase(base, path),
     init: {
       method: 'PUT',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -48,8 +49,7 @@ export async function mailOrder(email: string, lines: readonly OrderLine[]): Pro
   // The basket may change while the reachability check runs; the order is what was there when Done was tapped.
   const basket = lines.slice();
   // A platform that cannot tell, or whose query fails, counts as offline: nothing goes out on a guess.
-  const connected = await fetchConnected().catch(() => null);
-  if (connected !== true) return { kind: 'offline' };
+  if ((await checkReachability()) !== 'connected') return { kind: 'offline' };
   try {
     const { url, init } = orderEmailRequest(baseUrl, email, basket);
     const response = await fetch(url, init);

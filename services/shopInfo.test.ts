@@ -1,7 +1,7 @@
 import { setTimeout as realDelay } from 'timers/promises';
 
 import { shopId } from '../config/settings';
-import { json, startLoopbackServer, type Reply } from '../testSupport/loopbackServer';
+import { closedAddress, json, serveForTests, type Reply } from '../testSupport/loopbackServer';
 import { alert, log, reachability } from '../testSupport/platform';
 import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
 import { askShopInfo, setShopInfoBaseUrl, shopInfoRequest } from './shopInfo';
@@ -38,16 +38,9 @@ const failedWith = async (text: string | RegExp) => {
   );
 };
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-beforeAll(async () => {
-  server = await startLoopbackServer(json(goodReply));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.setReply(json(goodReply));
-  setShopInfoBaseUrl(`${server.url}/`);
-});
+const server = serveForTests(json(goodReply), setShopInfoBaseUrl);
+// Some tests point the client elsewhere; each starts at the server, given with its closing slash.
+beforeEach(() => setShopInfoBaseUrl(`${server.url}/`));
 
 describe('the request', () => {
   it.each([
@@ -117,9 +110,7 @@ describe('a failed request', () => {
   });
 
   it('with no service listening ends with the HTTP client error', async () => {
-    const gone = await startLoopbackServer(json(goodReply));
-    await gone.close();
-    setShopInfoBaseUrl(gone.url);
+    setShopInfoBaseUrl(await closedAddress());
     await failedWith('TypeError: fetch failed');
   });
 });

@@ -1,20 +1,16 @@
 import { shop_identity, status } from '../config/branches';
 import { shopInfoBaseUrl } from '../config/settings';
 import { debugLog } from '../platform/log';
-import { fetchConnected } from '../platform/reachability';
+import { checkReachability } from '../platform/reachable';
+import { underBase } from './address';
 import { readReply, type ShopReplyValues } from './shopReply';
 
 const path = 'Apps/getShopInfo.php';
 
-/** The request address under a base given with or without its closing slash. */
-export function shopInfoAddress(base: string): string {
-  return base.endsWith('/') ? base + path : `${base}/${path}`;
-}
-
 let baseUrl = shopInfoBaseUrl;
 
-/** Points the client at another service; tests use it to reach a loopback server. */
-export function setShopInfoBaseUrl(url: string): void {
+/** Points the client at another service; no argument goes back to the built-in address. */
+export function setShopInfoBaseUrl(url: string = shopInfoBaseUrl): void {
   baseUrl = url;
 }
 
@@ -28,7 +24,7 @@ export type ShopInfoResult =
 /** The request for the shop's details, as the service expects it. */
 export function shopInfoRequest(base: string, id: string): { url: string; init: RequestInit } {
   return {
-    url: shopInfoAddress(base),
+    url: underBase(base, path),
     init: {
       method: 'POST',
       // The service expects these two headers exactly, though the body is JSON text.
@@ -44,13 +40,9 @@ export function shopInfoRequest(base: string, id: string): { url: string; init: 
  */
 export async function askShopInfo(): Promise<ShopInfoResult> {
   debugLog(shop_identity.id);
-  let connected: boolean | null;
-  try {
-    connected = await fetchConnected();
-  } catch {
-    return { kind: 'noReachability' };
-  }
-  if (!connected) return { kind: 'offline' };
+  const reach = await checkReachability();
+  if (reach === 'unknown') return { kind: 'noReachability' };
+  if (reach === 'offline') return { kind: 'offline' };
 
   try {
     const { url, init } = shopInfoRequest(baseUrl, shop_identity.id);
@@ -63,7 +55,7 @@ export async function askShopInfo(): Promise<ShopInfoResult> {
     debugLog(shown?.ShopName);
     debugLog(shown?.Status);
     const read = readReply(decoded, status);
-    return read.ok ? { kind: 'reply', values: read.values } : { kind: 'failed', error: read.error };
+    return read;
   } catch (error) {
     return { kind: 'failed', error };
   }

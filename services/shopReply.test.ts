@@ -48,7 +48,7 @@ describe('the menu mode', () => {
     [0, true, 0, true],
   ])('with the switch at %d, Status %j and Status2 %j, webMenu is %s', (statusSwitch, s1, s2, webMenu) => {
     expect(readReply({ Status: s1, Status2: s2 }, statusSwitch)).toMatchObject({
-      ok: true,
+      kind: 'reply',
       values: { webMenu },
     });
   });
@@ -57,7 +57,7 @@ describe('the menu mode', () => {
     'a reply without the deciding flag shows the ordering web page (switch %d)',
     (statusSwitch) => {
       expect(readReply({ ShopName: 'Quillby' }, statusSwitch)).toMatchObject({
-        ok: true,
+        kind: 'reply',
         values: { webMenu: true },
       });
     },
@@ -68,7 +68,7 @@ describe('the values a reply stores', () => {
   it('stores every detail under its own name and marks the service as answered', () => {
     const reply = { ...shopReply, Status: 1 };
     expect(readReply(reply, 1)).toEqual({
-      ok: true,
+      kind: 'reply',
       values: {
         ...shopDetails,
         isConnectedToServer: true,
@@ -90,7 +90,7 @@ describe('the values a reply stores', () => {
   ])('a value that is %s is stored as %j', (_what, value, stored) => {
     const result = readReply({ Latitude: value, ShopName: value, MenuLink: value }, 1);
     expect(result).toMatchObject({
-      ok: true,
+      kind: 'reply',
       values: { lat: stored, appName: stored, linkComesFromServer: stored },
     });
   });
@@ -99,8 +99,8 @@ describe('the values a reply stores', () => {
     'refuses %j, which is not a JSON object',
     (decoded) => {
       const result = readReply(decoded, 1);
-      expect(result.ok).toBe(false);
-      expect(!result.ok && String(result.error)).toBe(
+      expect(result.kind).toBe('failed');
+      expect(result.kind === 'failed' && String(result.error)).toBe(
         'TypeError: Shop information reply is not a JSON object',
       );
     },

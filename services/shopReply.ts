@@ -50,16 +50,16 @@ export type ShopDetails = {
 /** Everything a reply that is read stores: the details, the answered flag and the menu mode. */
 export type ShopReplyValues = ShopDetails & { isConnectedToServer: true; webMenu: boolean };
 
-export type ReadReply = { ok: true; values: ShopReplyValues } | { ok: false; error: TypeError };
+export type ReadReply = { kind: 'reply'; values: ShopReplyValues } | { kind: 'failed'; error: TypeError };
 
 /** Turns a decoded reply into the values it stores, or refuses one that is not a JSON object. */
 export function readReply(decoded: unknown, statusSwitch: number): ReadReply {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    return { ok: false, error: new TypeError('Shop information reply is not a JSON object') };
+    return { kind: 'failed', error: new TypeError('Shop information reply is not a JSON object') };
   }
   const reply = decoded as Record<keyof ShopInfo, unknown>;
   return {
-    ok: true,
+    kind: 'reply',
     values: {
       aboutShop: text(reply.About),
       shopPhone: text(reply.Phone),

@@ -1,8 +1,8 @@
 import { within } from '@testing-library/react-native';
-import { StatusBar, StyleSheet, type StatusBarProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import shopIconMap from '../config/fonts/shop-icons.json';
-import { glyphs, type GlyphName } from '../config/icons';
+import shopIconMap from '../ui/fonts/shop-icons.json';
+import { glyphs, type GlyphName } from '../ui/icons';
 
 type Host = Parameters<typeof within>[0];
 
@@ -32,19 +32,4 @@ export function glyphIn(element: Host) {
   const found = glyphsIn(element);
   if (found.length !== 1) throw new Error(`expected one icon, found ${found.length}`);
   return found[0];
-}
-
-// Status bars draw nothing a test can see; their settings are read off the component as it renders.
-const asked: StatusBarProps[] = [];
-beforeEach(() => {
-  asked.length = 0;
-  jest.spyOn(StatusBar.prototype, 'render').mockImplementation(function (this: StatusBar) {
-    asked.push(this.props);
-    return null;
-  });
-});
-
-/** Every status bar setting the rendered screens asked for in this test, newest last. */
-export function watchStatusBars(): readonly StatusBarProps[] {
-  return asked;
 }

@@ -51,3 +51,46 @@ export const json =
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
+
+export type LoopbackServer = Awaited<ReturnType<typeof startLoopbackServer>>;
+
+/**
+ * A loopback server for the tests of one file or block: started before them, with `pointAt` aiming a client
+ * at it; its record emptied and its first reply restored before each test; closed after them, with `pointAt()`
+ * aiming the client back at its built-in address.
+ */
+export function serveForTests(reply: Reply, pointAt?: (url?: string) => void) {
+  let running: LoopbackServer | undefined;
+  const server = () => {
+    if (!running) throw new Error('the loopback server is up only inside the tests');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startLoopbackServer(reply);
+    pointAt?.(running.url);
+  });
+  beforeEach(() => {
+    server().received.length = 0;
+    server().setReply(reply);
+  });
+  afterAll(async () => {
+    pointAt?.();
+    await running?.close();
+  });
+  return {
+    get url() {
+      return server().url;
+    },
+    get received() {
+      return server().received;
+    },
+    setReply: (next: Reply) => server().setReply(next),
+  };
+}
+
+/** An address where a server was a moment ago: a request to it fails at once. */
+export async function closedAddress(): Promise<string> {
+  const gone = await startLoopbackServer(json({}));
+  await gone.close();
+  return gone.url;
+}

@@ -4,17 +4,20 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import App from '../app/App';
-import type { RootStackParamList } from '../app/routes';
-import { UserProvider, useUser, type UserContextValue, type UserValues } from '../app/UserContext';
+import type { RootStackParamList } from '../screens/routes';
+import { UserProvider, useUserActions, type UserActions, type UserValues } from '../state/UserContext';
+
+/** The shared state's values together with its setters and operations, as a test reads them. */
+export type UserContextValue = UserValues & UserActions;
 
 /** Renders the whole app, as a customer starts it. */
 export async function renderApp() {
   return render(<App />);
 }
 
-/** Hands the test the live shared state, as the screens see it. */
-export function ContextProbe({ onValue }: { onValue: (value: UserContextValue) => void }) {
-  onValue(useUser());
+/** Hands the test the actions, whose snapshot reads the live shared state. */
+function ContextProbe({ onActions }: { onActions: (actions: UserActions) => void }) {
+  onActions(useUserActions());
   return null;
 }
 
@@ -29,12 +32,17 @@ export async function renderScreens(
   options: { initial?: Partial<UserValues>; extra?: ReactNode } = {},
 ) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
-  const state: { current: UserContextValue } = { current: undefined as unknown as UserContextValue };
+  let actions: UserActions | undefined;
+  const state = {
+    get current(): UserContextValue {
+      return { ...actions!.snapshot(), ...actions! };
+    },
+  };
   const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType<any>][];
   const utils = await render(
     <NavigationContainer>
       <UserProvider initial={options.initial}>
-        <ContextProbe onValue={(v) => (state.current = v)} />
+        <ContextProbe onActions={(a) => (actions = a)} />
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {entries.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />

@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useUser } from '../../app/UserContext';
+import { shopDetail } from '../../state/shopDetails';
+import { useUserValue } from '../../state/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
-import { SolidStatusBar } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { SolidStatusBar } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import type { Branch } from '../../config/types';
 import { dial } from '../../platform/dialer';
 import { debugLog } from '../../platform/log';
-import { serviceOrBuild } from '../../services/shopReply';
 import { about, callIconSize } from './about';
 
 type BlockProps = { title: string; first: string; further: Branch[]; field: 'address' | 'phone' };
@@ -29,7 +29,10 @@ function Block({ title, first, further, field }: BlockProps) {
 }
 
 export function About() {
-  const { appName, aboutShop, shopAddress, shopPhone } = useUser();
+  const appName = useUserValue(shopDetail.name);
+  const aboutText = useUserValue(shopDetail.about);
+  const address = useUserValue(shopDetail.address);
+  const phone = useUserValue(shopDetail.phone);
   debugLog('appName');
   debugLog(appName);
 
@@ -44,29 +47,19 @@ export function About() {
       <ScrollView contentContainerStyle={about.scroll_content}>
         <Text style={about.text_app_name}>{appName}</Text>
         <Text style={about.text_title}>About :</Text>
-        <Text style={about.text_content}>{serviceOrBuild(aboutShop, first.about ?? '')}</Text>
+        <Text style={about.text_content}>{aboutText}</Text>
         {first.show_address && (
-          <Block
-            title="Address :"
-            first={firstLine(serviceOrBuild(shopAddress, first.address))}
-            further={further}
-            field="address"
-          />
+          <Block title="Address :" first={firstLine(address)} further={further} field="address" />
         )}
         {first.show_phone_number && (
-          <Block
-            title="Phone :"
-            first={firstLine(serviceOrBuild(shopPhone, first.phone))}
-            further={further}
-            field="phone"
-          />
+          <Block title="Phone :" first={firstLine(phone)} further={further} field="phone" />
         )}
         {first.show_call_button && (
           <Pressable
             role="button"
             // Named by its text alone: the phone glyph is decoration.
             accessibilityLabel="Call"
-            onPress={() => dial(serviceOrBuild(shopPhone, first.phone))}
+            onPress={() => void dial(phone)}
             style={dimWhilePressed(about.touchable_call)}
           >
             <View style={about.icon_call}>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from '../../config/scale';
+import { moderateScale, scale, verticalScale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 
 export const callIconSize = moderateScale(22);

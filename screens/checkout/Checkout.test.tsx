@@ -2,12 +2,12 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import { fixedHeightTextScale } from '../../config/chromeMetrics';
+import type { StackProps } from '../routes';
+import { fixedHeightTextScale } from '../../ui/chromeMetrics';
 import type { OrderLine } from '../../config/prices';
-import { moderateScale } from '../../config/scale';
+import { moderateScale } from '../../ui/scale';
 import { setOrderEmailBaseUrl } from '../../services/orderEmail';
-import { json, startLoopbackServer } from '../../testSupport/loopbackServer';
+import { json, serveForTests } from '../../testSupport/loopbackServer';
 import { glyphIn } from '../../testSupport/glyphs';
 import { alert, reachability } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
@@ -24,20 +24,8 @@ const basket: OrderLine[] = [
   { price: '11.50', name: 'Lamb Hotpot', id: 1 },
 ];
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-beforeAll(async () => {
-  server = await startLoopbackServer(json({ ResultCode: 0 }));
-  setOrderEmailBaseUrl(server.url);
-});
+const server = serveForTests(json({ ResultCode: 0 }), setOrderEmailBaseUrl);
 beforeEach(() => reachability.fetchConnected.mockClear());
-afterEach(() => {
-  server.received.length = 0;
-  server.setReply(json({ ResultCode: 0 }));
-});
-afterAll(async () => {
-  setOrderEmailBaseUrl();
-  await server.close();
-});
 
 let reviewNavigation: StackProps<'ViewOrder'>['navigation'] | undefined;
 

@@ -12,15 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import { useUser } from '../../app/UserContext';
-import { fixedHeightTextScale } from '../../config/chromeMetrics';
-import { FooterBar, ScreenHeader } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import type { StackProps } from '../routes';
+import { useUserActions } from '../../state/UserContext';
+import { fixedHeightTextScale } from '../../ui/chromeMetrics';
+import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import { showAlert } from '../../platform/alert';
-import { fetchConnected } from '../../platform/reachability';
-import { offlineText, sendOrderEmail } from '../../app/orderSend';
+import { checkReachability } from '../../platform/reachable';
+import { offlineText, sendOrderEmail } from '../../state/orderSend';
 import { busySpinnerColor, checkGlyphSize, placeholderColor, styleCheckout } from './styleCheckout';
 import { useWhileMounted } from './useWhileMounted';
 import { emptyDetails, fieldsInError, type Details, type Field } from './validation';
@@ -138,7 +138,8 @@ function CheckButton({ label, checked, onPress, role, style }: CheckProps) {
 }
 
 export function Checkout({ navigation }: StackProps<'CheckOut'>) {
-  const { orders } = useUser();
+  // The basket is read when Done is tapped: the form never redraws for it.
+  const { snapshot } = useUserActions();
   const [details, setDetails] = useState<Details>(emptyDetails);
   const [borders, setBorders] = useState<Borders>(allGray);
   const [discountOpen, setDiscountOpen] = useState(false);
@@ -160,8 +161,7 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
   };
 
   const apply = async () => {
-    const connected = await fetchConnected().catch(() => null);
-    if (connected === true) {
+    if ((await checkReachability()) === 'connected') {
       // No code is known to the shop yet: every code is refused without asking anyone.
       setMessageWhileOpen(refusedCodeText);
     } else {
@@ -177,7 +177,7 @@ export function Checkout({ navigation }: StackProps<'CheckOut'>) {
     setBorders(next);
     if (red.length > 0 || sending.current) return;
     sending.current = true;
-    void sendOrderEmail(details.email, orders, setLoadingWhileOpen).finally(() => {
+    void sendOrderEmail(details.email, snapshot().orders, setLoadingWhileOpen).finally(() => {
       sending.current = false;
     });
   };

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from '../../config/scale';
+import { moderateScale, scale, verticalScale } from '../../ui/scale';
 
 const green = '#2e7d32';
 

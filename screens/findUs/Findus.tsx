@@ -1,9 +1,10 @@
 import { Fragment } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { useUser } from '../../app/UserContext';
+import { shopDetail } from '../../state/shopDetails';
+import { useUserValue } from '../../state/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
-import { SolidStatusBar } from '../../config/chrome';
+import { SolidStatusBar } from '../../ui/chrome';
 import { mapTileUrl } from '../../config/settings';
 import { ShopMap, type ShopMapProps } from '../../platform/map';
 import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';
@@ -16,8 +17,10 @@ const spans = singleMapSpans(branches_name[0].zoom ?? 0, Dimensions.get('window'
 const FindusMap = (props: ShopMapProps) => <ShopMap tileUrl={mapTileUrl} testID="map" {...props} />;
 
 function SingleMap() {
-  const { lat, long, appName } = useUser();
-  const { region, marker } = singleMap({ lat, long, appName }, branches_name[0], spans);
+  const latitude = useUserValue(shopDetail.latitude);
+  const longitude = useUserValue(shopDetail.longitude);
+  const title = useUserValue(shopDetail.markerTitle);
+  const { region, marker } = singleMap({ latitude, longitude, title }, branches_name[0], spans);
   return <FindusMap initialRegion={region} marker={marker} style={styleFindus.map_single} />;
 }
 

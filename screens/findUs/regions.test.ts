@@ -1,6 +1,6 @@
 import { branches_name } from '../../config/branches';
 import type { Branch } from '../../config/types';
-import { coordinate, mapsShown, singleMap, singleMapSpans } from './regions';
+import { mapsShown, singleMap, singleMapSpans } from './regions';
 
 const first: Branch = { ...branches_name[0], latitude: 54.9748, longitude: -1.6132, marker_title: 'Quillby' };
 const spans = { latitudeDelta: 0.007, longitudeDelta: 0.0035 };
@@ -21,44 +21,17 @@ describe('the single map', () => {
     },
   );
 
-  it.each`
-    sent           | build      | read
-    ${''}          | ${54.9748} | ${54.9748}
-    ${'51.5072'}   | ${54.9748} | ${51.5072}
-    ${'  -0.1276'} | ${-1.6132} | ${-0.1276}
-    ${'53.48N'}    | ${54.9748} | ${53.48}
-    ${'0'}         | ${54.9748} | ${0}
-    ${'north'}     | ${54.9748} | ${54.9748}
-    ${'null'}      | ${-1.6132} | ${-1.6132}
-    ${' '}         | ${-1.6132} | ${-1.6132}
-  `('reads the coordinate "$sent" as $read (build: $build)', ({ sent, build, read }) => {
-    expect(coordinate(sent, build)).toBe(read);
-  });
-
-  it.each`
-    lat          | long         | latitude   | longitude
-    ${''}        | ${''}        | ${54.9748} | ${-1.6132}
-    ${''}        | ${'-1.5901'} | ${54.9748} | ${-1.5901}
-    ${'54.9601'} | ${''}        | ${54.9601} | ${-1.6132}
-    ${'54.9601'} | ${'east'}    | ${54.9601} | ${-1.6132}
-    ${'54.9601'} | ${'-1.5901'} | ${54.9601} | ${-1.5901}
-  `('chooses each coordinate on its own: lat "$lat", long "$long"', ({ lat, long, latitude, longitude }) => {
-    const { region, marker } = singleMap({ lat, long, appName: '' }, first, spans);
-    expect(region).toEqual({ latitude, longitude, ...spans });
-    expect(marker).toEqual({ latitude, longitude, title: 'Quillby' });
-  });
-
-  it.each`
-    appName               | title
-    ${''}                 | ${'Quillby'}
-    ${'Quillby Kitchens'} | ${'Quillby Kitchens'}
-  `('titles the marker "$title" when the service named the shop "$appName"', ({ appName, title }) => {
-    expect(singleMap({ lat: '', long: '', appName }, first, spans).marker?.title).toBe(title);
+  it('centres the map and titles the marker with the place it is given', () => {
+    const place = { latitude: 54.9601, longitude: -1.5901, title: 'Quillby Kitchens' };
+    expect(singleMap(place, first, spans)).toEqual({
+      region: { latitude: 54.9601, longitude: -1.5901, ...spans },
+      marker: place,
+    });
   });
 
   it.each([false, undefined])('has no marker when the first record says show_marker %s', (show_marker) => {
     const { marker } = singleMap(
-      { lat: '1', long: '2', appName: 'Quillby' },
+      { latitude: 1, longitude: 2, title: 'Quillby' },
       { ...first, show_marker },
       spans,
     );

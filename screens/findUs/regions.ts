@@ -1,7 +1,5 @@
-import { leadingNumber } from '../../config/prices';
 import type { Branch } from '../../config/types';
 import type { MapRegion } from '../../platform/map';
-import { serviceOrBuild } from '../../services/shopReply';
 
 export type Spans = Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>;
 
@@ -13,13 +11,6 @@ export function singleMapSpans(zoom: number, window: { width: number; height: nu
 /** Each of several maps shows the street around its branch, whatever the window's shape. */
 export const branchMapSpans: Spans = { latitudeDelta: 0.001, longitudeDelta: 0.008 };
 
-/** The service's coordinate while it sent one that reads as a number, else the build's. */
-export function coordinate(fromService: string, fromBuild: number): number {
-  // Nothing sent reads as no number at all.
-  const read = leadingNumber(serviceOrBuild(fromService, ''));
-  return Number.isFinite(read) ? read : fromBuild;
-}
-
 /** One map for a single branch; otherwise a map for each of the first 2, 3 or 4 records. */
 export function mapsShown(branchesNumber: number): 'single' | 2 | 3 | 4 {
   if (branchesNumber === 1) return 'single';
@@ -27,17 +18,17 @@ export function mapsShown(branchesNumber: number): 'single' | 2 | 3 | 4 {
   return 4;
 }
 
-export type ShopTexts = { lat: string; long: string; appName: string };
+export type ShopPlace = { latitude: number; longitude: number; title: string };
 
-/** The single map's centre and marker: the service's values where it sent them, the first record's otherwise. */
-export function singleMap(shop: ShopTexts, first: Branch, spans: Spans) {
-  const latitude = coordinate(shop.lat, first.latitude);
-  const longitude = coordinate(shop.long, first.longitude);
+/** The single map's centre, and its marker when the first record shows one. */
+export function singleMap(
+  { latitude, longitude, title }: ShopPlace,
+  first: Pick<Branch, 'show_marker'>,
+  spans: Spans,
+) {
   return {
     region: { latitude, longitude, ...spans },
-    marker: first.show_marker
-      ? { latitude, longitude, title: serviceOrBuild(shop.appName, first.marker_title) }
-      : undefined,
+    marker: first.show_marker ? { latitude, longitude, title } : undefined,
   };
 }
 

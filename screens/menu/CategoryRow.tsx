@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { DimmingButton } from '../../config/dimmingButton';
-import { Glyph } from '../../config/icons';
+import { DimmingButton } from '../../ui/dimmingButton';
+import { Glyph } from '../../ui/icons';
 import type { MenuCategory } from '../../config/types';
 import { ItemRow } from './ItemRow';
 import { chevronColor, chevronSize, styleMenu } from './styleMenu';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Glyph } from '../../config/icons';
-import { DimmingButton } from '../../config/dimmingButton';
+import { Glyph } from '../../ui/icons';
+import { DimmingButton } from '../../ui/dimmingButton';
 import { theme } from '../../config/theme';
 import type { MenuItem } from '../../config/types';
 import { addGlyphSize, styleMenu } from './styleMenu';

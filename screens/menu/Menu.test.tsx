@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import type { UserValues } from '../../app/userState';
-import * as icons from '../../config/icons';
+import type { StackProps } from '../routes';
+import type { UserValues } from '../../state/userState';
+import * as icons from '../../ui/icons';
 import { menu_2, menu_6 } from '../../config/menus';
 import type { Menu as MenuList } from '../../config/types';
-import { checkServer, type ShopInfoStore } from '../../app/shopCheck';
+import { checkServer, type ShopInfoStore } from '../../state/shopCheck';
 import { glyphIn } from '../../testSupport/glyphs';
 import { webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from '../viewOrder/ViewOrder';
 import { Menu } from './Menu';
 
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 const check = jest.mocked(checkServer);
 
 // The open flags live on the catalogue's own records, so every test leaves them closed.

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
 import { pounds } from '../../config/prices';
-import { useUserActions, useUserValue } from '../../app/UserContext';
-import type { StackProps } from '../../app/routes';
-import { FooterBar, ScreenHeader } from '../../config/chrome';
+import { useUserActions, useUserValue } from '../../state/UserContext';
+import type { StackProps } from '../routes';
+import { FooterBar, ScreenHeader } from '../../ui/chrome';
 import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/webView';
 import { CategoryRow } from './CategoryRow';

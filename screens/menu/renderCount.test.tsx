@@ -2,12 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import fs from 'fs';
 import { Profiler } from 'react';
 
-import * as icons from '../../config/icons';
+import * as icons from '../../ui/icons';
 import { menu_5 } from '../../config/menus';
 import { renderScreens } from '../../testSupport/render';
 import { Menu } from './Menu';
-
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 afterEach(() => {
   for (const category of menu_5) category.open = false;

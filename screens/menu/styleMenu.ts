@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { moderateScale, scale } from '../../config/scale';
+import { moderateScale, scale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 
 export const styleMenu = StyleSheet.create({

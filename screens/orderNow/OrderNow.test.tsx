@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { UserValues } from '../../app/userState';
-import { moderateScale } from '../../config/scale';
+import type { UserValues } from '../../state/userState';
+import { moderateScale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 import * as menuLoader from '../../config/loadMenu';
 import * as catalogue from '../../config/menus';
 import type { Branch, Menu as MenuList, MenuName } from '../../config/types';
-import { glyphIn } from '../../testSupport/glyphs';
 import { alert, device, log, reachability } from '../../testSupport/platform';
 import { renderApp, renderScreens } from '../../testSupport/render';
 import { Menu } from '../menu/Menu';
 import { ViewOrder } from '../viewOrder/ViewOrder';
 import { OrderNow } from './OrderNow';
-
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 // The build's switches, changeable per test; the screen reads them each time it draws.
 type Switches = { branches_number: number; native: boolean; branches_name: Branch[] };
@@ -24,7 +21,7 @@ const built: Switches = jest.requireActual('../../config/branches');
 const mockSwitches: Switches = jest.requireMock('../../config/branches').switches;
 const table = built.branches_name;
 const menus: Record<MenuName, MenuList> = catalogue;
-const checkServer = jest.requireMock('../../app/shopCheck').checkServer as jest.Mock;
+const checkServer = jest.requireMock('../../state/shopCheck').checkServer as jest.Mock;
 
 const offlineAlert = {
   title: 'Internet connection issue',
@@ -69,61 +66,49 @@ describe('the arrangement for each branch count', () => {
   const named = (...positions: number[]) => positions.map((p) => `ORDER NOW, ${table[p - 1].branch_name}`);
   const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
+  // Their opacity and the one branch's icon are held in arrangements.test.tsx.
   it.each([
-    [1, ['ORDER NOW'], 23, 0.9, false],
-    [2, named(1, 2), 23, 0.9, false],
-    [3, named(1, 2, 3), 23, 0.9, false],
-    [4, named(1, 3, 2, 4), 20, 0.9, false],
-    [6, named(...upTo(6)), 20, 1, true],
-    [0, [], 20, 1, true],
-    [14, named(...upTo(14)), 20, 1, true],
-  ])(
-    '%d branches: buttons %j, text %d, opacity %d, strip %s',
-    async (count, labels, size, opacity, strip) => {
-      mockSwitches.branches_number = count;
-      const { state } = await show();
+    [1, ['ORDER NOW'], 23, false],
+    [2, named(1, 2), 23, false],
+    [3, named(1, 2, 3), 23, false],
+    [4, named(1, 3, 2, 4), 20, false],
+    [6, named(...upTo(6)), 20, true],
+    [0, [], 20, true],
+    [14, named(...upTo(14)), 20, true],
+  ])('%d branches: buttons %j, text %d, strip %s', async (count, labels, size, strip) => {
+    mockSwitches.branches_number = count;
+    const { state } = await show();
 
-      const buttons = orderButtons();
-      expect(buttons.map(label)).toEqual(labels);
-      for (const button of buttons) {
-        const text = StyleSheet.flatten(within(button).getByText('ORDER NOW').props.style);
-        expect(text).toMatchObject({ fontSize: moderateScale(size), fontWeight: 'bold' });
-        expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-          opacity,
-          backgroundColor: theme.color_button_order_now,
-        });
-      }
+    const buttons = orderButtons();
+    expect(buttons.map(label)).toEqual(labels);
+    for (const button of buttons) {
+      const text = StyleSheet.flatten(within(button).getByText('ORDER NOW').props.style);
+      expect(text).toMatchObject({ fontSize: moderateScale(size), fontWeight: 'bold' });
+      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(theme.color_button_order_now);
+    }
 
-      const band = screen.queryByTestId('order-now-strip');
-      expect(band !== null).toBe(strip);
-      if (band) {
-        expect(band.props).toMatchObject({
-          horizontal: true,
-          persistentScrollbar: true,
-          showsHorizontalScrollIndicator: true,
-        });
-        expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe('#bdbdbd');
-      }
+    const band = screen.queryByTestId('order-now-strip');
+    expect(band !== null).toBe(strip);
+    if (band) {
+      expect(band.props).toMatchObject({
+        horizontal: true,
+        persistentScrollbar: true,
+        showsHorizontalScrollIndicator: true,
+      });
+      expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe('#bdbdbd');
+    }
 
-      // The last button orders its own record: the one whose name it carries.
-      const last = buttons.at(-1);
-      if (last) {
-        const position =
-          count === 1 ? 1 : table.findIndex((b) => label(last) === `ORDER NOW, ${b.branch_name}`) + 1;
-        reachability.setConnected(false);
-        await fireEvent.press(last);
-        await settle();
-        expect(state.current.link).toBe(table[position - 1].link);
-        expect(state.current.mainMenu).toBe(menus[table[position - 1].menu]);
-      }
-    },
-  );
-
-  it('one branch: the food icon and no branch name', async () => {
-    await show();
-    const button = screen.getByRole('button', { name: 'ORDER NOW' });
-    expect(glyphIn(button).name).toBe('ios-fast-food-outline');
-    expect(within(button).queryByText(table[0].branch_name!)).toBeNull();
+    // The last button orders its own record: the one whose name it carries.
+    const last = buttons.at(-1);
+    if (last) {
+      const position =
+        count === 1 ? 1 : table.findIndex((b) => label(last) === `ORDER NOW, ${b.branch_name}`) + 1;
+      reachability.setConnected(false);
+      await fireEvent.press(last);
+      await settle();
+      expect(state.current.link).toBe(table[position - 1].link);
+      expect(state.current.mainMenu).toBe(menus[table[position - 1].menu]);
+    }
   });
 
   it.each([[''], [undefined]])('a branch named %j shows "no name"', async (name) => {
@@ -257,7 +242,30 @@ describe('waiting for the shop on a native order', () => {
     expect(checkServer).toHaveBeenCalledTimes(4);
   });
 
-  it('a second tap during the wait starts no second wait: one Menu, and the basket stays', async () => {
+  it.each([
+    ['twice in one frame, before the spinner shows', 0],
+    ['again 1000 ms into the wait', 1000],
+  ])('ORDER NOW tapped %s, with no answer ever: one Error alert, one retry', async (_when, gap) => {
+    await show();
+    const button = screen.getByRole('button', { name: 'ORDER NOW' });
+    await act(async () => {
+      fireEvent.press(button);
+      if (gap === 0) fireEvent.press(button);
+    });
+    await settle();
+    if (gap > 0) {
+      await wait(gap);
+      await fireEvent.press(button);
+      await settle();
+    }
+    await wait(8000);
+    expect(alert.shownAlerts).toEqual([errorAlert]);
+    // On entry, at the tap, and at the one retry.
+    expect(checkServer).toHaveBeenCalledTimes(3);
+    expect(spinner()).toBeNull();
+  });
+
+  it('a tap during the wait, then the answer: one Menu, and the basket stays', async () => {
     const orders = [{ price: '4.50', name: 'Chips', id: 0 }];
     const { state } = await renderScreens(
       { Order: OrderNow, Menu, ViewOrder },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import type { TabProps } from '../../app/routes';
-import { ScreenPicture, TransparentStatusBar } from '../../config/chrome';
+import type { TabProps } from '../routes';
+import { ScreenPicture, TransparentStatusBar } from '../../ui/chrome';
 import { Arrangement } from './Arrangement';
 import { styleOrderNow } from './styleOrderNow';
 import { useOrderRoutine } from './useOrderRoutine';

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from '../../config/scale';
+import { moderateScale, scale, verticalScale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 import type { Branch } from '../../config/types';
-import { iconCharacter } from '../../testSupport/glyphs';
+import { glyphIn, iconCharacter } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { OrderNow } from './OrderNow';
 
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 jest.mock('../../config/branches', () => require('../../testSupport/buildSwitches').switchableBranches());
 
 const mockSwitches: { branches_number: number; native: boolean; branches_name: Branch[] } =
@@ -116,6 +115,12 @@ describe('the arrangement for each branch count', () => {
     }
   });
 
+  it('one branch: the food icon beside ORDER NOW', async () => {
+    mockSwitches.branches_number = 1;
+    await renderScreens({ Order: OrderNow });
+    expect(glyphIn(buttons()[0]).name).toBe('ios-fast-food-outline');
+  });
+
   it('four branches: both columns inset 20 and spread, the left as wide as its wider button, each ending in an empty text', async () => {
     mockSwitches.branches_number = 4;
     await renderScreens({ Order: OrderNow });
@@ -146,8 +151,11 @@ describe('the arrangement for each branch count', () => {
   });
 
   it.each([
+    [1, 0.9, 0.9],
     [2, 1.7, 1],
     [2, 0.9, 0.9],
+    [3, 0.9, 0.9],
+    [4, 0.9, 0.9],
     [6, 0.9, 1],
   ])('%d branches with the theme opacity %d are drawn at %d', async (count, given, drawn) => {
     mockSwitches.branches_number = count;

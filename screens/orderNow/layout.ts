@@ -1,5 +1,4 @@
 import type { Branch } from '../../config/types';
-import { serviceOrBuild } from '../../services/shopReply';
 
 export type OrderNowLayout = 'single' | 'pair' | 'trio' | 'quad' | 'strip';
 
@@ -29,10 +28,6 @@ export const buttonOpacity = (themeOpacity: number): number => Math.min(themeOpa
 /** The larger "ORDER NOW" suits the roomier arrangements. */
 export const orderTextSize = (layout: OrderNowLayout): number =>
   layout === 'single' || layout === 'pair' || layout === 'trio' ? 23 : 20;
-
-/** The service's menu link, once it has sent one, wins over the branch's own page. */
-export const orderLink = (linkComesFromServer: string, branch: Pick<Branch, 'link'>): string =>
-  serviceOrBuild(linkComesFromServer, branch.link);
 
 /** Four branches stand in two columns: 1 above 3 on the left, 2 above 4 on the right. */
 export const quadColumns = (table: Branch[]): [Branch[], Branch[]] => [

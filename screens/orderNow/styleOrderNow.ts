@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { moderateScale, scale, verticalScale } from '../../config/scale';
+import { moderateScale, scale, verticalScale } from '../../ui/scale';
 import { theme } from '../../config/theme';
 
 // The arrangements are placed by fractions of the window as it was when the app started.

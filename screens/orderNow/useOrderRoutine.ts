@@ -1,25 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { TabProps } from '../../app/routes';
-import { useUserActions, useUserSnapshot } from '../../app/UserContext';
+import type { TabProps } from '../routes';
+import { orderLink } from '../../state/shopDetails';
+import { useUserActions } from '../../state/UserContext';
 import { native } from '../../config/branches';
 import { loadMenu } from '../../config/loadMenu';
 import type { Branch } from '../../config/types';
 import { showAlert } from '../../platform/alert';
 import { getDevice } from '../../platform/device';
 import { debugLog } from '../../platform/log';
-import { fetchConnected, watchConnectivity, type Connected } from '../../platform/reachability';
-import { orderLink } from './layout';
+import { watchConnectivity, type Connected } from '../../platform/reachability';
+import { checkReachability } from '../../platform/reachable';
 
 /** How long a native order waits for the shop's first answer before trying again. */
 export const serverWaitMs = 4000;
 
 // A query that fails is no answer that the device is online.
-const connectedNow = () =>
-  fetchConnected().then(
-    (connected) => connected === true,
-    () => false,
-  );
+const connectedNow = async () => (await checkReachability()) === 'connected';
 
 const offline = () =>
   showAlert('Internet connection issue', 'For Ordering you have to connect to the internet');
@@ -30,12 +27,12 @@ const offline = () =>
  * connectivity watch.
  */
 export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
-  const { checkServer, setLink, setMainMenu } = useUserActions();
+  const { checkServer, setLink, setMainMenu, snapshot: current } = useUserActions();
   const [waiting, setWaiting] = useState(false);
 
   // Answers and timers arrive later: they read the shared state as it is then, not as it was at the tap.
-  // Reading it only then also keeps the screen, alive beneath all the others, from redrawing at every tap.
-  const current = useUserSnapshot();
+  // Reading it only then (`current`, the snapshot) also keeps the screen, alive beneath all the others, from
+  // redrawing at every tap.
 
   const retry = useCallback(async () => {
     if (!(await connectedNow())) return offline();
@@ -52,7 +49,7 @@ export function useOrderRoutine(navigation: TabProps<'Order'>['navigation']) {
       if (ordering.current) return;
       ordering.current = true;
       try {
-        setLink(orderLink(current().linkComesFromServer, branch));
+        setLink(orderLink(current(), branch));
         // The browser fetches the menus at the first order; offline that fails, and the check below says so.
         const menu = await loadMenu(branch.menu).catch(() => null);
         if (menu) setMainMenu(menu);

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useUser } from '../../app/UserContext';
-import { app_name, link_send_as_sms } from '../../config/branches';
-import { SolidStatusBar } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { shopDetail } from '../../state/shopDetails';
+import { useUserValue } from '../../state/UserContext';
+import { SolidStatusBar } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import { debugLog } from '../../platform/log';
 import { composeSms } from '../../platform/sms';
 import { shareMessage, smsCallbackLine } from './message';
@@ -14,10 +14,11 @@ const invitation =
   'We would Love for you to tell your friends and Family About our App. Just Click the Buttons Below to Send Them a Text.';
 
 export function SendSms() {
-  const { appName, homeLink } = useUser();
+  const name = useUserValue(shopDetail.shareName);
+  const link = useUserValue(shopDetail.homeLink);
 
   const share = async () => {
-    const report = await composeSms(shareMessage({ appName, homeLink }, { app_name, link_send_as_sms }));
+    const report = await composeSms(shareMessage(name, link));
     debugLog(smsCallbackLine(report));
   };
 

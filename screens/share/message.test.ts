@@ -1,23 +1,11 @@
 import { shareMessage, smsCallbackLine } from './message';
 
-const build = { app_name: 'Quillby', link_send_as_sms: 'https://www.quillby.example/' };
-
 describe('the share message', () => {
-  it.each`
-    appName               | homeLink                       | name                  | link
-    ${''}                 | ${''}                          | ${'Quillby'}          | ${'https://www.quillby.example/'}
-    ${'Quillby Kitchens'} | ${''}                          | ${'Quillby Kitchens'} | ${'https://www.quillby.example/'}
-    ${''}                 | ${'https://kitchens.example/'} | ${'Quillby'}          | ${'https://kitchens.example/'}
-    ${'Quillby Kitchens'} | ${'https://kitchens.example/'} | ${'Quillby Kitchens'} | ${'https://kitchens.example/'}
-    ${' '}                | ${' '}                         | ${' '}                | ${' '}
-  `(
-    'names "$name" and links "$link" when the service sent "$appName" and "$homeLink"',
-    ({ appName, homeLink, name, link }) => {
-      expect(shareMessage({ appName, homeLink }, build)).toBe(
-        `Hi, I found a great app from The ${name}. You might want to try it out, visit ${link}`,
-      );
-    },
-  );
+  it('names the shop and links its home page, word for word', () => {
+    expect(shareMessage('Quillby', 'https://www.quillby.example/')).toBe(
+      'Hi, I found a great app from The Quillby. You might want to try it out, visit https://www.quillby.example/',
+    );
+  });
 });
 
 describe('the composer report', () => {

@@ -1,14 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
+import type { StackProps } from '../routes';
 import { leadingNumber, type OrderLine } from '../../config/prices';
-import * as icons from '../../config/icons';
+import * as icons from '../../ui/icons';
 import { glyphIn } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
 import { ViewOrder } from './ViewOrder';
-
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 function CheckOut({ navigation }: StackProps<'CheckOut'>) {
   return (

@@ -2,11 +2,11 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { leadingNumber, pounds, type OrderLine } from '../../config/prices';
-import { useUser, useUserActions } from '../../app/UserContext';
-import type { StackProps } from '../../app/routes';
-import { FooterBar, ScreenHeader } from '../../config/chrome';
-import { Glyph } from '../../config/icons';
-import { dimWhilePressed } from '../../config/pressed';
+import { useUserActions, useUserValue } from '../../state/UserContext';
+import type { StackProps } from '../routes';
+import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { Glyph } from '../../ui/icons';
+import { dimWhilePressed } from '../../ui/pressed';
 import { theme } from '../../config/theme';
 import { radioGlyphSize, removeGlyphSize, styleViewOrder } from './styleViewOrder';
 
@@ -78,7 +78,8 @@ function Radio({
 }
 
 export function ViewOrder({ navigation }: StackProps<'ViewOrder'>) {
-  const { orders, sum } = useUser();
+  const orders = useUserValue((u) => u.orders);
+  const sum = useUserValue((u) => u.sum);
   const { deleteItemFromOrder } = useUserActions();
   // Only shown: the choice goes nowhere else and starts again with each opening.
   const [receiving, setReceiving] = useState<Receiving>('Collection');

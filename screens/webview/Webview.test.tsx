@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
+import type { StackProps } from '../routes';
 import { theme } from '../../config/theme';
-import { watchStatusBars } from '../../testSupport/glyphs';
+import { watchStatusBars } from '../../testSupport/statusBars';
 import { device, webView } from '../../testSupport/platform';
 import { renderScreens } from '../../testSupport/render';
 import { Webview } from './Webview';
-
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 const firstLink = 'https://order-one.example/start';
 const secondLink = 'https://order-two.example/start';

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { StackProps } from '../../app/routes';
-import { useUser } from '../../app/UserContext';
-import { ScreenHeader, SolidStatusBar } from '../../config/chrome';
+import type { StackProps } from '../routes';
+import { useUserValue } from '../../state/UserContext';
+import { ScreenHeader, SolidStatusBar } from '../../ui/chrome';
 import { WebPage } from '../../platform/webView';
 import { styleWebview } from './styleWebview';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 export function Webview({ navigation }: StackProps<'Webview'>) {
-  const { link } = useUser();
+  const link = useUserValue((u) => u.link);
   // Each visit waits for its own first page; pages opened from it come without the spinner.
   const [loading, setLoading] = useState(true);
   // The page stops above the home indicator or the navigation bar, where it could not be used.

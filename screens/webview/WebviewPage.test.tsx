@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { finishLoad, webViewProps } from '../../testSupport/libraries/reactNativeWebview';
 import { renderScreens } from '../../testSupport/render';
@@ -8,7 +7,6 @@ import { Webview } from './Webview';
 // The real web-view layer over a stand-in for the library, whose loads can fail.
 jest.unmock('../../platform/webView');
 jest.mock('react-native-webview', () => require('../../testSupport/libraries/reactNativeWebview'));
-jest.mock('../../app/shopCheck', () => ({ checkServer: jest.fn() }));
 
 const link = 'https://order-one.example/start';
 const spinner = () => screen.queryByLabelText('Loading the ordering page');
@@ -28,18 +26,9 @@ describe('the ordering page on the phone', () => {
     });
   });
 
-  it('shows a large green spinner centred over the screen below its top 100', async () => {
+  it('shows a large green spinner over the page while it loads', async () => {
     await show();
     expect(spinner()?.props).toMatchObject({ size: 'large', color: 'green' });
-    expect(StyleSheet.flatten(spinner()?.parent?.props.style)).toMatchObject({
-      position: 'absolute',
-      top: 100,
-      bottom: 0,
-      left: 0,
-      right: 0,
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { request, type Reply } from './testing/http';
 import { basket, buildReceipt, sampleLines } from './testing/receipt';
 import { startSmtp, type SmtpBehaviour } from './testing/smtp';
 import { startForTest, type TestServices } from './testing/start';
-import type { Settings } from './settings';
+import type { Settings } from '../server/settings';
 
 const customer = 'jane.doe@mail.example';
 const body = (lines = sampleLines, Email = customer, OrderList = buildReceipt('Quillby', lines)) =>

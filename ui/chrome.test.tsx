@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 // eslint-disable-next-line no-restricted-imports
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { glyphIn, watchStatusBars } from '../testSupport/glyphs';
+import { glyphIn } from '../testSupport/glyphs';
+import { watchStatusBars } from '../testSupport/statusBars';
 import { device } from '../testSupport/platform';
 import { FooterBar, ScreenHeader, SolidStatusBar, TransparentStatusBar } from './chrome';
 import { fixedHeightTextScale, footerHeight } from './chromeMetrics';
 import { moderateScale } from './scale';
-import { theme } from './theme';
+import { theme } from '../config/theme';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const builtContent = theme.android_statusbar_content_color;

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { glyphs } from './glyphs';
+import { glyphs } from '../config/glyphs';
 import shopIconMap from './fonts/shop-icons.json';
 
 // fontkit ships no types; only these calls are used.

@@ -2,14 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import {
-  UserProvider,
-  useUser,
-  useUserActions,
-  useUserSnapshot,
-  useUserValue,
-  type UserActions,
-} from './UserContext';
+import { UserProvider, useUserActions, useUserValue, type UserActions } from './UserContext';
 import type { UserValues } from './userState';
 
 // Each reader notes every drawing after it is committed, so a test sees who a change redrew.
@@ -22,18 +15,12 @@ function Reader({ name, select }: { name: string; select: (u: UserValues) => unk
   useEffect(() => noteDrawn(name));
   return <Text>{`${name}: ${String(value)}`}</Text>;
 }
-function WholeReader() {
-  const { sum } = useUser();
-  useEffect(() => noteDrawn('whole'));
-  return <Text>{`whole: ${sum}`}</Text>;
-}
-const hands: { actions?: UserActions; snapshot?: () => UserValues } = {};
+const hands: { actions?: UserActions } = {};
 function Hands() {
   const actions = useUserActions();
-  const snapshot = useUserSnapshot();
   useEffect(() => {
     noteDrawn('hands');
-    Object.assign(hands, { actions, snapshot });
+    hands.actions = actions;
   });
   return null;
 }
@@ -45,19 +32,17 @@ async function show() {
     <UserProvider>
       <Reader name="sum" select={(u) => u.sum} />
       <Reader name="link" select={(u) => u.link} />
-      <WholeReader />
       <Hands />
     </UserProvider>,
   );
 }
 
 describe('reading slices of the shared state', () => {
-  it('redraws the readers of the sum, and of the whole state, when the basket changes; no one else', async () => {
+  it('redraws the reader of the sum when the basket changes; no one else', async () => {
     await show();
     await act(() => hands.actions!.addToBasket('6.50', 'Chips'));
     expect(screen.getByText('sum: 6.5')).toBeOnTheScreen();
-    expect(screen.getByText('whole: 6.5')).toBeOnTheScreen();
-    expect(drawn).toEqual({ sum: 2, link: 1, whole: 2, hands: 1 });
+    expect(drawn).toEqual({ sum: 2, link: 1, hands: 1 });
   });
 
   it('counts two changes made in one go, and a handler reads the state as it is then', async () => {
@@ -65,9 +50,9 @@ describe('reading slices of the shared state', () => {
     await act(() => {
       hands.actions!.addToBasket('1.00', 'Tea');
       hands.actions!.setLink('https://order.shop.example/');
-      expect(hands.snapshot!()).toMatchObject({ sum: 1, link: 'https://order.shop.example/' });
+      expect(hands.actions!.snapshot()).toMatchObject({ sum: 1, link: 'https://order.shop.example/' });
     });
     expect(screen.getByText('link: https://order.shop.example/')).toBeOnTheScreen();
-    expect(drawn).toEqual({ sum: 2, link: 2, whole: 2, hands: 1 });
+    expect(drawn).toEqual({ sum: 2, link: 2, hands: 1 });
   });
 });

@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import shopIconMap from './fonts/shop-icons.json';
-import { glyphs, type GlyphName } from './glyphs';
+import { glyphs, type GlyphName } from '../config/glyphs';
 
 export { glyphs, type GlyphName };
 

@@ -1,7 +1,7 @@
-import { branches_name, branches_number, link_send_as_sms } from './branches';
+import { branches_name, branches_number, link_send_as_sms } from '../config/branches';
 import { checkConfig, countConfig, type ConfigInput } from './checkConfig';
-import * as catalogue from './menus';
-import type { Branch, Menu, MenuName } from './types';
+import * as catalogue from '../config/menus';
+import type { Branch, Menu, MenuName } from '../config/types';
 
 // A small sound configuration, with the irregularities the rules allow: a skipped item number,
 // prices with a blank before or after, a two-digit price, a first record without any show_* flag.
@@ -106,6 +106,11 @@ describe('checkConfig', () => {
       'a category left open',
       (c) => (c.menus.menu_a[1].open = true),
       'menu_a, category 1 ("Drinks"): open must be false when the app starts (found true)',
+    ],
+    [
+      'a category without open',
+      (c) => delete (c.menus.menu_a[1] as { open?: boolean }).open,
+      'menu_a, category 1 ("Drinks"): open must be false when the app starts (found nothing)',
     ],
     [
       'a category name that is not a text',

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { startServices, type RunningServices } from './services';
+import { startServices, type RunningServices } from '../server/services';
 import { basket, buildReceipt } from './testing/receipt';
 
 const shopLoad = { amount: 1000, connections: 50 };

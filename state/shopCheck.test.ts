@@ -3,12 +3,15 @@ import { act, screen } from '@testing-library/react-native';
 import { setTimeout as realDelay } from 'timers/promises';
 
 import { setShopInfoBaseUrl, type ShopInfoResult } from '../services/shopInfo';
-import { json, startLoopbackServer, type Received } from '../testSupport/loopbackServer';
+import { closedAddress, json, serveForTests, type Received } from '../testSupport/loopbackServer';
 import { alert, log } from '../testSupport/platform';
 import { renderApp } from '../testSupport/render';
 import { otherShopDetails, otherShopReply, shopDetails, shopReply } from '../testSupport/shopReplies';
 import { applyShopInfo, checkServer } from './shopCheck';
 import { initialValues, type UserValues } from './userState';
+
+// The real check, against a loopback service.
+jest.unmock('./shopCheck');
 
 // Real time, even while a test fakes the app's timers; bounded so a lost reply fails instead of hanging.
 async function until(done: () => boolean, what = 'the check to finish') {
@@ -60,13 +63,7 @@ describe('applying a result', () => {
 describe('checking the shop', () => {
   const goodReply = { ...shopReply, Status: 1 };
   const otherReply = { ...otherShopReply, Status: false };
-  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-  beforeAll(async () => {
-    server = await startLoopbackServer(json(goodReply));
-    setShopInfoBaseUrl(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.setReply(json(goodReply)));
+  const server = serveForTests(json(goodReply), setShopInfoBaseUrl);
 
   it.each([
     [
@@ -130,9 +127,8 @@ describe('at start-up', () => {
   });
 
   it('the splash asks the service; unreachable, its error shows and the tabs still come at 3000 ms', async () => {
-    const gone = await startLoopbackServer(json({}));
-    await gone.close();
-    setShopInfoBaseUrl(gone.url);
+    const gone = await closedAddress();
+    setShopInfoBaseUrl(gone);
     let pending = 0;
     const nodeFetch = globalThis.fetch;
     const sent = jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
@@ -145,7 +141,7 @@ describe('at start-up', () => {
     await renderApp();
     await until(() => alert.shownAlerts.length > 0, 'the failure alert');
     expect(sent).toHaveBeenCalledWith(
-      `${gone.url}/Apps/getShopInfo.php`,
+      `${gone}/Apps/getShopInfo.php`,
       expect.objectContaining({ method: 'POST' }),
     );
     expect(alert.shownAlerts).toEqual([{ title: 'TypeError: fetch failed' }]);

@@ -24,7 +24,7 @@ import {
 import { Glyph } from './icons';
 import { dimWhilePressed } from './pressed';
 import { moderateScale } from './scale';
-import { statusBarContent, theme } from './theme';
+import { statusBarContent, theme } from '../config/theme';
 import { useSafeAreaInsets } from '../platform/safeArea';
 
 type HeaderProps = { title: string; onBack: () => void; variant?: HeaderVariant };

@@ -3,7 +3,7 @@
 // it really is, not as its type claims.
 // Places are named by position: categories count from 0 (as their ids should), items and records from 1.
 
-import type { Branch, Menu } from './types';
+import type { Branch, Menu } from '../config/types';
 
 export type ConfigInput = {
   menus: Record<string, Menu>;

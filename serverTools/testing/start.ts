@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServices, type StartOptions } from '../services';
+import { startServices, type StartOptions } from '../../server/services';
 
 /**
  * Both services on free loopback ports, with no settings taken from the

@@ -23,8 +23,11 @@ export type UserOperations = {
   checkServer: () => void;
 };
 
-export type UserActions = UserSetters & UserOperations;
-export type UserContextValue = UserValues & UserActions;
+export type UserActions = UserSetters &
+  UserOperations & {
+    /** The shared state as it is at the moment of the call, for handlers and timers; reading it never redraws. */
+    snapshot: () => UserValues;
+  };
 
 const keys = Object.keys(initialValues) as (keyof UserValues)[];
 const setterName = (key: string) => `set${key[0].toUpperCase()}${key.slice(1)}`;
@@ -50,6 +53,7 @@ export function UserProvider({ children, initial }: { children: ReactNode; initi
     ) as UserSetters;
     return {
       ...setters,
+      snapshot: store.getState,
       addToBasket: (price, name) => dispatch({ type: 'addToBasket', price, name }),
       deleteItemFromOrder: (line) => dispatch({ type: 'deleteItemFromOrder', line }),
       changeFoodStatusToTrue: (category) => {
@@ -72,7 +76,10 @@ export function UserProvider({ children, initial }: { children: ReactNode; initi
   );
 }
 
-/** Only the setters and operations: they never change, so a consumer of these alone never re-renders. */
+/**
+ * The setters, the operations and the snapshot: they never change, so a consumer of these alone never redraws.
+ * A screen that stays alive beneath the others reads the state through `snapshot` when it acts.
+ */
 export const useUserActions = () => inProvider(useContext(UserActionsContext), 'useUserActions');
 
 /**
@@ -84,15 +91,3 @@ export function useUserValue<T>(select: (values: UserValues) => T): T {
   const store = inProvider(useContext(UserStoreContext), 'useUserValue');
   return useSyncExternalStore(store.subscribe, () => select(store.getState()));
 }
-
-/** The whole shared state with its setters and operations; redraws at every change of any of it. */
-export function useUser(): UserContextValue {
-  const store = inProvider(useContext(UserStoreContext), 'useUser');
-  const state = useSyncExternalStore(store.subscribe, store.getState);
-  const actions = useUserActions();
-  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
-}
-
-/** Reads the shared state as it is at the moment of the call, for handlers and timers; never redraws. */
-export const useUserSnapshot = (): (() => UserValues) =>
-  inProvider(useContext(UserStoreContext), 'useUserSnapshot').getState;

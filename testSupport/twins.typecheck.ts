@@ -1,0 +1,20 @@
+/* eslint-disable import/no-duplicates -- the linter resolves a native module and its browser twin to one file */
+// Checked by the type checker, never run: the browser twins outside platform/ (whose own are held in
+// platform/seams.typecheck.ts) offer what their native module offers, with the same types.
+import type * as LaterScreens from '../app/laterScreens';
+import type * as LaterScreensWeb from '../app/laterScreens.web';
+import type * as SplashPicture from '../app/splashPicture';
+import type * as SplashPictureWeb from '../app/splashPicture.web';
+import type * as LoadMenu from '../config/loadMenu';
+import type * as LoadMenuWeb from '../config/loadMenu.web';
+import type * as DimmingButton from '../ui/dimmingButton';
+import type * as DimmingButtonWeb from '../ui/dimmingButton.web';
+
+type Offers<Native, Other extends Native> = Other;
+
+export type TwinsChecked = [
+  Offers<typeof LaterScreens, typeof LaterScreensWeb>,
+  Offers<typeof SplashPicture, typeof SplashPictureWeb>,
+  Offers<typeof LoadMenu, typeof LoadMenuWeb>,
+  Offers<typeof DimmingButton, typeof DimmingButtonWeb>,
+];

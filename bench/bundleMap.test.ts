@@ -54,6 +54,12 @@ describe('bytes by package', () => {
     expect(bytesByPackage(indexed, [8, 4])).toEqual({ a: 4, '(own code)': 8 });
   });
 
+  it("leaves a bytecode file's tables after its last function unmapped", () => {
+    const map = { sources: ['node_modules/x/a.js', 'src/b.ts'], mappings: 'AAAA,ICAA' };
+    expect(bytesByPackage(map, [100], { tailUnmapped: true })).toEqual({ x: 4, '(unmapped)': 96 });
+    expect(bytesByPackage(map, [100])).toEqual({ x: 4, '(own code)': 96 });
+  });
+
   it('measures lines with their breaks', () => {
     expect(lineLengthsOf(Buffer.from('ab\ncde\n'))).toEqual([3, 4, 0]);
   });

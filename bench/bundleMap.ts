@@ -77,9 +77,13 @@ function mappingsOf(map: SourceMap): { line: number; column: number; source?: st
 /**
  * Bytes of the generated file by package. `lineLengths` gives each generated line's length in bytes with its
  * line break (a bytecode file is one line as long as the file). Bytes before the first mapping, or mapped to
- * no source, count as "(unmapped)".
+ * no source, count as "(unmapped)"; so, with `tailUnmapped`, do those after the last mapping.
  */
-export function bytesByPackage(map: SourceMap, lineLengths: number[]): Record<string, number> {
+export function bytesByPackage(
+  map: SourceMap,
+  lineLengths: number[],
+  { tailUnmapped = false } = {},
+): Record<string, number> {
   const starts: number[] = [];
   lineLengths.reduce((at, length, i) => ((starts[i] = at), at + length), 0);
   const total = lineLengths.reduce((s, n) => s + n, 0);
@@ -89,8 +93,11 @@ export function bytesByPackage(map: SourceMap, lineLengths: number[]): Record<st
   const bytes: Record<string, number> = {};
   const add = (name: string, n: number) => n > 0 && (bytes[name] = (bytes[name] ?? 0) + n);
   add('(unmapped)', Math.min(marks[0]?.at ?? total, total));
+  if (tailUnmapped) add('(unmapped)', total - Math.min(marks[marks.length - 1]?.at ?? total, total));
   marks.forEach((m, i) => {
-    const end = Math.min(marks[i + 1]?.at ?? total, total);
+    // A bytecode file's functions come first and its strings and tables after them, mapped to nothing.
+    const last = tailUnmapped ? m.at : total;
+    const end = Math.min(marks[i + 1]?.at ?? last, total);
     add(m.source === undefined ? '(unmapped)' : packageOf(m.source), end - Math.min(m.at, end));
   });
   return bytes;

@@ -108,7 +108,9 @@ function packagesOf(files: string[]): Record<string, number> {
     const body = fs.readFileSync(file);
     const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
     const lines = file.endsWith('.hbc') ? [body.length] : lineLengthsOf(body);
-    const parts = map ? bytesByPackage(map, lines) : { '(unmapped)': body.length };
+    const parts = map
+      ? bytesByPackage(map, lines, { tailUnmapped: file.endsWith('.hbc') })
+      : { '(unmapped)': body.length };
     for (const [name, n] of Object.entries(parts)) total[name] = (total[name] ?? 0) + n;
   }
   return total;
@@ -381,6 +383,11 @@ async function main() {
           .filter((f) => /\.(hbc|js)$/.test(f))
           .map((f) => path.join(folder, f));
       }
+      if (platform === 'android')
+        notes.push(
+          'In the phone rows, "(unmapped)" is what no source map line claims: in Hermes bytecode, the string ' +
+            "table and literal buffers after the functions, where the app's menus and texts sit.",
+        );
       const size = (side: string) => files[side].reduce((s, f) => s + fs.statSync(f).size, 0);
       const kind = files.app.every((f) => f.endsWith('.hbc')) ? 'Hermes bytecode' : 'JavaScript';
       const byPackage = { app: packagesOf(files.app), subset: packagesOf(files.subset) };

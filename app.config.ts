@@ -53,6 +53,13 @@ export function mapsKeys(env: BuildEnv): Partial<Record<NativePlatform, string>>
   return { ...(android && { android }), ...(ios && { ios }) };
 }
 
+/** The shop's EAS project, which `eas init` cannot write into this dynamic config. */
+export function easProject(env: BuildEnv): { owner?: string; projectId?: string } {
+  const owner = given(env.EXPO_OWNER);
+  const projectId = given(env.EAS_PROJECT_ID);
+  return { ...(owner && { owner }), ...(projectId && { projectId }) };
+}
+
 // Where each service setting falls back to when it is not given (config/settings.ts).
 const serviceSettings = {
   EXPO_PUBLIC_SHOP_INFO_URL: 'http://localhost:8080/',
@@ -91,6 +98,16 @@ export function releaseProblems(env: BuildEnv): string[] {
   for (const p of platforms) {
     const name = p === 'android' ? 'GOOGLE_MAPS_ANDROID_API_KEY' : 'GOOGLE_MAPS_IOS_API_KEY';
     if (!keys[p]) problems.push(`${name} is not set: the Find us map would ship without a Google Maps key`);
+  }
+  // An EAS build is linked to the shop's project only through these; a local release build needs neither.
+  if (env.EAS_BUILD_PROFILE === 'production') {
+    const project = easProject(env);
+    if (!project.projectId)
+      problems.push(
+        "EAS_PROJECT_ID is not set: the EAS build is not linked to the shop's project (eas init prints it)",
+      );
+    if (!project.owner)
+      problems.push("EXPO_OWNER is not set: the EAS build does not name the shop's Expo account");
   }
   for (const [name, fallback] of Object.entries(serviceSettings)) {
     const value = given(env[name]);
@@ -259,8 +276,11 @@ function withGoogleMaps(config: ExpoConfig, keys: Partial<Record<NativePlatform,
       ...next.android,
       config: { ...next.android?.config, googleMaps: { apiKey: keys.android } },
     };
-  if (keys.ios) next.ios = { ...next.ios, config: { ...next.ios?.config, googleMapsApiKey: keys.ios } };
-  return next;
+  // The iOS key goes through react-native-maps' own plugin, which names the pod's Google subspec; Expo's
+  // built-in step would name a pod the library no longer ships. It is given the Android key as well, so
+  // both steps that write the manifest agree.
+  const maps = { iosGoogleMapsApiKey: keys.ios, androidGoogleMapsApiKey: keys.android };
+  return { ...next, plugins: [...(next.plugins ?? []), ['react-native-maps', maps]] };
 }
 
 function withPermissions(config: ExpoConfig, withPush: boolean): ExpoConfig {
@@ -272,7 +292,16 @@ export function appConfig(env: BuildEnv, internal?: ExpoConfig['_internal']): Ex
   const problems = releaseProblems(env);
   if (problems.length > 0) throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
   const files = firebaseFiles(env);
-  let config = withPermissions({ ...base, _internal: internal }, Boolean(files.android));
+  const { owner, projectId } = easProject(env);
+  let config = withPermissions(
+    {
+      ...base,
+      ...(owner && { owner }),
+      extra: { ...base.extra, ...(projectId && { eas: { projectId } }) },
+      _internal: internal,
+    },
+    Boolean(files.android),
+  );
   config = withBuildProperties(withFirebase(config, files), files);
   config = withGoogleMaps(config, mapsKeys(env));
   config = withRegisteredName(config, base.name);

@@ -42,6 +42,8 @@ module.exports = defineConfig([
       'outbox/*',
       'test-results/*',
       'playwright-report/*',
+      // A local temp folder (TMPDIR) where Expo's prebuild leaves its unpacked templates.
+      '.tmp/*',
     ],
   },
   {
@@ -97,6 +99,18 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The services run from a production install (npm ci --omit=dev): what they import at run time must be a
+    // dependency. Their tests run from a full install, as do the load and fault tools in serverTools/.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/*.d.ts'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
       ],
     },
   },

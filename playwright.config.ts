@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumLaunchOptions, webOrigin } from './harness';
+import { chromiumLaunchOptions, ports, webOrigin } from './harness';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Each port base keeps its own results, so two runs side by side never clear each other's.
+  outputDir: `test-results/${ports.web}`,
   globalSetup: './e2e/globalSetup.ts',
   // The services run on fixed ports inside the one worker.
   workers: 1,

@@ -7,3 +7,6 @@ export { Menu } from '../screens/menu/Menu';
 export { SendSms } from '../screens/share/SendSms';
 export { ViewOrder } from '../screens/viewOrder/ViewOrder';
 export { Webview } from '../screens/webview/Webview';
+
+/** Nothing to fetch on a phone: every screen is in the bundle. */
+export function prefetchLaterScreens(): void {}

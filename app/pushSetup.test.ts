@@ -1,9 +1,11 @@
 import { alert, log } from '../testSupport/platform';
 import type { Messaging, PermissionStatus, PushMessage } from '../platform/push';
+import type { DeviceKind } from '../platform/deviceFacts';
 import { installBackground, runPushSetup } from './pushSetup';
 
 type Answers = {
   permission?: Promise<PermissionStatus>;
+  androidNotices?: Promise<PermissionStatus>;
   token?: Promise<string | null>;
   initial?: Promise<PushMessage | null>;
 };
@@ -12,6 +14,9 @@ function fakeMessaging(answers: Answers = {}) {
   const messaging = {
     setBackgroundMessageHandler: jest.fn<void, [(message: PushMessage) => Promise<void>]>(),
     requestPermission: jest.fn(() => answers.permission ?? Promise.resolve<PermissionStatus>('authorised')),
+    requestAndroidNotices: jest.fn(
+      () => answers.androidNotices ?? Promise.resolve<PermissionStatus>('authorised'),
+    ),
     getToken: jest.fn(() => answers.token ?? Promise.resolve<string | null>('token-1')),
     onMessage: jest.fn<void, [(message: PushMessage) => void]>(),
     onNotificationOpenedApp: jest.fn<void, [(message: PushMessage) => void]>(),
@@ -77,15 +82,82 @@ describe('permission and token on iOS', () => {
 });
 
 describe('on Android', () => {
-  it('asks nothing and logs nothing, yet shows notices that arrive in front', async () => {
-    const { messaging, arrive } = fakeMessaging();
-    runPushSetup(messaging, 'android');
+  // Android 13 is API level 33: from there a notice shows only once the customer allows them.
+  it.each<[string, number | null, number]>([
+    ['Android 8 (API 26)', 26, 0],
+    ['Android 12L (API 32)', 32, 0],
+    ['Android 13 (API 33)', 33, 1],
+    ['Android 16 (API 36)', 36, 1],
+    ['an unknown Android', null, 0],
+  ])(
+    '%s asks to show notices %i times, logs no token, and shows notices in front',
+    async (_, level, asks) => {
+      const { messaging, arrive } = fakeMessaging();
+      runPushSetup(messaging, 'android', level);
+      await settle();
+      arrive(notice('Tonight only', '2 for 1 on pizzas'));
+      expect(messaging.requestAndroidNotices).toHaveBeenCalledTimes(asks);
+      expect(messaging.requestPermission).not.toHaveBeenCalled();
+      expect(messaging.getToken).not.toHaveBeenCalled();
+      expect(log.debugLines).toEqual([]);
+      expect(alert.shownAlerts).toEqual([{ title: 'Tonight only', message: '2 for 1 on pizzas' }]);
+    },
+  );
+
+  it('asks where iOS does, and installs everything before the customer answers', () => {
+    const { messaging } = fakeMessaging({ androidNotices: new Promise(() => {}) });
+    runPushSetup(messaging, 'android', 34);
+    const order = [
+      messaging.requestAndroidNotices,
+      messaging.onMessage,
+      messaging.onNotificationOpenedApp,
+      messaging.getInitialNotification,
+    ].map((step) => {
+      expect(step).toHaveBeenCalledTimes(1);
+      return step.mock.invocationCallOrder[0];
+    });
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it.each<[string, () => Promise<PermissionStatus>]>([
+    ['refused', () => Promise.resolve('denied')],
+    ['failing', () => Promise.reject(new Error('no activity'))],
+  ])('a %s request shows no alert and logs nothing', async (_, answer) => {
+    const { messaging, arrive } = fakeMessaging({ androidNotices: answer() });
+    runPushSetup(messaging, 'android', 33);
     await settle();
-    arrive(notice('Tonight only', '2 for 1 on pizzas'));
-    expect(messaging.requestPermission).not.toHaveBeenCalled();
-    expect(messaging.getToken).not.toHaveBeenCalled();
+    expect(alert.shownAlerts).toEqual([]);
     expect(log.debugLines).toEqual([]);
-    expect(alert.shownAlerts).toEqual([{ title: 'Tonight only', message: '2 for 1 on pizzas' }]);
+    arrive(notice('Still here', 'Order now'));
+    expect(alert.shownAlerts).toEqual([{ title: 'Still here', message: 'Order now' }]);
+  });
+
+  it('is never asked on iOS', async () => {
+    const { messaging } = fakeMessaging();
+    runPushSetup(messaging, 'ios');
+    await settle();
+    expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+    expect(messaging.requestAndroidNotices).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start-up reads the phone it runs on', () => {
+  it.each<[DeviceKind, number | null, number, number]>([
+    ['iphone', null, 1, 0],
+    ['android', 35, 0, 1],
+    ['android', 31, 0, 0],
+  ])('%s at API level %p: Firebase asked %i, Android asked %i', (kind, level, firebase, android) => {
+    jest.isolateModules(() => {
+      const push = jest.requireMock<typeof import('../platform/__mocks__/push')>('../platform/push');
+      jest.requireMock<typeof import('../platform/__mocks__/device')>('../platform/device').setDevice(kind);
+      push.androidApiLevel.mockReturnValue(level);
+      // The doubles outlive the isolated modules: count only this start-up's requests.
+      push.messaging.requestPermission.mockClear();
+      push.messaging.requestAndroidNotices.mockClear();
+      jest.requireActual<typeof import('./pushSetup')>('./pushSetup').startPush();
+      expect(push.messaging.requestPermission).toHaveBeenCalledTimes(firebase);
+      expect(push.messaging.requestAndroidNotices).toHaveBeenCalledTimes(android);
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { getDevice, type DeviceFacts } from '../platform/device';
 import { debugLog } from '../platform/log';
-import { connectMessaging, type Messaging } from '../platform/push';
+import { androidApiLevel, connectMessaging, type Messaging } from '../platform/push';
 
 const ignore = () => {};
 
@@ -18,10 +18,21 @@ async function logToken(messaging: Messaging): Promise<void> {
   else debugLog('Failed', 'No token received');
 }
 
-/** Runs once when the app is first shown; nothing here waits for the customer or the network. */
-export function runPushSetup(messaging: Messaging, os: DeviceFacts['os']): void {
+// Android 13 (API level 33) hides every notice of an app that has not asked for them at run time.
+const asksForNotices = 33;
+
+/**
+ * Runs once when the app is first shown; nothing here waits for the customer or the network. Android logs no
+ * token; from Android 13 it asks the customer to allow notices, where iOS asks.
+ */
+export function runPushSetup(
+  messaging: Messaging,
+  os: DeviceFacts['os'],
+  apiLevel: number | null = null,
+): void {
   // A refused or failing request leaves the app as it is: no alert, no log line.
   if (os === 'ios') logToken(messaging).catch(ignore);
+  else if (apiLevel !== null && apiLevel >= asksForNotices) messaging.requestAndroidNotices().catch(ignore);
   messaging.onMessage((message) => {
     const notice = message.notification;
     if (notice) showAlert(notice.title ?? '', notice.body);
@@ -43,5 +54,5 @@ export function startPush(): void {
   const messaging = connectMessaging();
   if (started || !messaging) return;
   started = true;
-  runPushSetup(messaging, getDevice().os);
+  runPushSetup(messaging, getDevice().os, androidApiLevel());
 }

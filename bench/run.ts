@@ -15,8 +15,10 @@ import { startServices } from '../server/services';
 import { chromiumLaunchOptions, exportPlatform, localServiceEnv, portBase } from '../harness';
 import { added, bytesByPackage, lineLengthsOf } from './bundleMap';
 import {
+  allOf,
   exactRow,
   infoRow,
+  interval,
   latencyRow,
   median,
   ratioRow,
@@ -24,6 +26,7 @@ import {
   spread,
   table,
   tally,
+  verdictOf,
   type Row,
 } from './figures';
 import { measureReceipt } from './receipt';
@@ -31,15 +34,16 @@ import { measureReceipt } from './receipt';
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', '.out');
 // Inside the checkout's own port range (E2E_PORT_BASE), clear of its browser tests.
+const base = portBase();
 const ports = {
-  shopInfo: portBase + 280,
-  orderEmail: portBase + 208,
-  app: portBase + 291,
-  baseline: portBase + 292,
-  subset: portBase + 293,
-  floor: portBase + 294,
-  rows19: portBase + 295,
-  rows35: portBase + 296,
+  shopInfo: base + 280,
+  orderEmail: base + 208,
+  app: base + 291,
+  baseline: base + 292,
+  subset: base + 293,
+  floor: base + 294,
+  rows19: base + 295,
+  rows35: base + 296,
 };
 const loads = Number(process.env.BENCH_LOADS ?? 12);
 const taps = Number(process.env.BENCH_TAPS ?? 100);
@@ -615,13 +619,16 @@ async function main() {
 
     if (chosen.has('receipt')) {
       const receipt = measureReceipt();
+      const m = (n: 10 | 1000 | 10000) => median(receipt[n]);
+      // Each limit judged on its likely range, so a busy machine's stray timing reads as noise, not as a miss.
+      const growth = interval([receipt[10000], receipt[1000]], (a, b) => median(a) / median(b));
       rows.push({
-        figure: 'receipt build, 10 / 1,000 / 10,000 lines (ms)',
-        ours: `${receipt[10].toFixed(3)} / ${receipt[1000].toFixed(2)} / ${receipt[10000].toFixed(2)}`,
+        figure: 'receipt build, 10 / 1,000 / 10,000 lines (ms, median of 15)',
+        ours: `${m(10).toFixed(3)} / ${m(1000).toFixed(2)} / ${m(10000).toFixed(2)}`,
         baseline: '—',
-        ratio: `10k ÷ 1k = ${(receipt[10000] / receipt[1000]).toFixed(1)}`,
+        ratio: `10k ÷ 1k = ${(m(10000) / m(1000)).toFixed(1)} (${growth.low.toFixed(1)}–${growth.high.toFixed(1)})`,
         target: '10k ≤ 12 × 1k, 10k < 50 ms',
-        verdict: receipt[10000] <= 12 * receipt[1000] && receipt[10000] < 50 ? 'met' : 'NO',
+        verdict: allOf([verdictOf(growth, 12), verdictOf(interval([receipt[10000]], median), 50)]),
       });
     }
 

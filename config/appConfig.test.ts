@@ -15,6 +15,7 @@ const ready: BuildEnv = {
   EXPO_PUBLIC_ORDER_EMAIL_URL: 'https://mail.shop.example:8008',
 };
 const release = { ...ready, APP_VARIANT: 'release' };
+const eas = { EAS_PROJECT_ID: '0f9c5d2e-0000-4000-8000-000000000001', EXPO_OWNER: 'quillby-shop' };
 
 // The settings each problem names, in order.
 const named = (env: BuildEnv) => releaseProblems(env).map((problem) => problem.split(' ')[0]);
@@ -60,6 +61,12 @@ describe('what stops a release build', () => {
       ['GOOGLE_MAPS_IOS_API_KEY'],
     ],
     ['a misspelt variant', { ...ready, APP_VARIANT: 'prod' }, ['APP_VARIANT']],
+    [
+      "EAS's production build without its project",
+      { ...ready, EAS_BUILD_PROFILE: 'production' },
+      ['EAS_PROJECT_ID', 'EXPO_OWNER'],
+    ],
+    ["EAS's production build with its project", { ...ready, ...eas, EAS_BUILD_PROFILE: 'production' }, []],
   ])('%s: %j', (_, env, settings) => expect(named(env)).toEqual(settings));
 
   it.each([
@@ -99,5 +106,28 @@ describe('the build follows the shop files it is given', () => {
     expect(config.android?.permissions?.includes('POST_NOTIFICATIONS')).toBe(androidPush);
     expect(config.android?.blockedPermissions?.includes('VIBRATE')).toBe(!androidPush);
     expect(buildProperties(env)).toEqual(['expo-build-properties', { ios }]);
+  });
+});
+
+describe('the EAS project and the Maps keys', () => {
+  it('links the EAS project only when it is given', () => {
+    expect(appConfig(eas)).toMatchObject({
+      owner: 'quillby-shop',
+      extra: { eas: { projectId: eas.EAS_PROJECT_ID } },
+    });
+    const bare = appConfig({});
+    expect(bare.owner).toBeUndefined();
+    expect(bare.extra?.eas).toBeUndefined();
+  });
+
+  // Expo's own iOS key (ios.config.googleMapsApiKey) names a pod react-native-maps no longer ships.
+  it("gives the iOS key to react-native-maps' own plugin, never to Expo's", () => {
+    const config = appConfig(ready);
+    expect(config.ios?.config?.googleMapsApiKey).toBeUndefined();
+    expect(config.plugins).toContainEqual([
+      'react-native-maps',
+      { iosGoogleMapsApiKey: 'maps-ios', androidGoogleMapsApiKey: 'maps-android' },
+    ]);
+    expect(config.android?.config?.googleMaps).toEqual({ apiKey: 'maps-android' });
   });
 });

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Page, type Request } from '@playwright/test';
 
 import { LocalServices } from '../harness';
 import { readMessage } from '../serverTools/testing/mail';
@@ -49,6 +49,17 @@ export async function openApp(page: Page, device = 'iphone') {
   await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
 }
 
+/** The app as the preview's frame shows it on a desktop window. */
+export const appFrame = (page: Page): FrameLocator => page.frameLocator('#preview-app');
+
+/** Opens the preview as the given device on the page's window, framed, and waits for the tabs in the frame. */
+export async function openFramed(page: Page, device = 'iphone'): Promise<FrameLocator> {
+  await page.goto(`/?device=${device}`);
+  const app = appFrame(page);
+  await expect(app.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
+  return app;
+}
+
 /** The in-page dialog the preview draws for an alert. */
 export const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
@@ -84,7 +95,8 @@ export async function dismissAlerts(
   return shown;
 }
 
-export const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) });
+export const tab = (page: Page | FrameLocator, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`${label}$`) });
 
 export const isShopInfoCall = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/Apps/getShopInfo.php');

@@ -116,13 +116,10 @@ for (const { device, viewport, bottom } of variants) {
       await context.setOffline(false);
 
       await tab(page, 'Find us').click();
-      const notice = page
-        .getByTestId('map')
-        .getByText(
-          'The preview draws no map tiles: set EXPO_PUBLIC_MAP_TILE_URL to a tile server to show them.',
-        );
-      await expect(notice).toBeVisible();
-      expect(await notice.evaluate((el) => getComputedStyle(el).fontSize)).toBe('11px');
+      // No word to the customer about tiles: the pin and its name stand on a plain ground.
+      const map = page.getByTestId('map');
+      await expect(map.getByTestId('map-marker-title')).toBeVisible();
+      await expect(map).not.toContainText('EXPO_PUBLIC_MAP_TILE_URL');
 
       await tab(page, 'Share').click();
       await holdAndRelease(page, page.getByRole('button', { name: /SMS$/ }));
@@ -137,8 +134,11 @@ for (const { device, viewport, bottom } of variants) {
       if (device === 'android') {
         await expect(page.getByRole('progressbar')).toBeHidden();
         const screen = page.getByTestId('webview-screen');
+        // The page stops above the navigation bar, which the preview draws in the strip beneath it.
         expect(await bottomOf(page.getByTitle('Ordering page'))).toBeCloseTo(H - bottom, 0);
         expect(await bottomOf(screen)).toBeCloseTo(H, 0);
+        const navigationBar = (await page.getByTestId('navigation-bar').boundingBox())!;
+        expect([navigationBar.y, navigationBar.height]).toEqual([H - bottom, bottom]);
         await holdAndRelease(page, page.getByRole('button', { name: 'Back' }));
         await expect(tab(page, 'Home')).toBeVisible();
         return;

@@ -5,7 +5,10 @@ import path from 'node:path';
 import { localServiceEnv, ports } from './ports';
 
 export const root = path.resolve(__dirname, '..');
-export const distDir = path.join(root, '.e2e', 'dist');
+// The build holds the services' ports, so each port base has its own, and its own bundler cache: two runs with
+// different bases can build at the same time.
+const runDir = path.join(root, '.e2e', String(ports.web));
+export const distDir = path.join(runDir, 'dist');
 
 type ExportOptions = { quiet?: boolean; sourceMaps?: boolean };
 
@@ -68,6 +71,8 @@ export function buildIfStale(): void {
   const built = fs.statSync(stamp, { throwIfNoEntry: false })?.mtimeMs ?? 0;
   if (built > newestSource()) return;
   console.log('Building the web app for the browser runs…');
-  exportWeb(root, distDir, localServiceEnv(ports));
+  const tmp = path.join(runDir, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  exportWeb(root, distDir, { ...localServiceEnv(ports), TMPDIR: tmp });
   fs.writeFileSync(stamp, new Date().toISOString());
 }

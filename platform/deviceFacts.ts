@@ -35,3 +35,21 @@ export const insetsOf: Record<DeviceKind, Insets> = {
   ipad: { top: 20, bottom: 0, left: 0, right: 0 },
   android: { top: 24, bottom: 48, left: 0, right: 0 },
 };
+
+export type Size = { width: number; height: number };
+
+// The screen each phone gives an app, in the units the app lays out in; the preview's frame is this size.
+export const screenOf: Record<DeviceKind, Size> = {
+  iphone: { width: 375, height: 667 },
+  'iphone-x': { width: 390, height: 844 },
+  ipad: { width: 810, height: 1080 },
+  android: { width: 412, height: 915 },
+};
+
+/** The names the preview's device picker shows. */
+export const deviceNames: Record<DeviceKind, string> = {
+  iphone: 'iPhone',
+  'iphone-x': 'iPhone X',
+  ipad: 'iPad',
+  android: 'Android',
+};

@@ -1,7 +1,7 @@
-import { icon, latLngBounds, type LatLngBounds } from 'leaflet';
+import { GridLayer, icon, latLngBounds, type LatLngBounds } from 'leaflet';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { View } from 'react-native';
+import { MapContainer, Marker, Popup, TileLayer, Tooltip, useMap } from 'react-leaflet';
 
 import { leafletCss } from './leafletStyle';
 import type { MapMarker, MapRegion, ShopMapProps } from './map';
@@ -19,6 +19,8 @@ if (typeof document !== 'undefined' && !document.getElementById('leaflet-style')
 }
 
 // The preview has no Google map: Leaflet draws the same region and pins, and tiles only from a server the build names.
+// Without one the pins stand on a plain ground; how to name a tile server is told in the terminal and the README,
+// never on the customer's screen.
 
 type BundledAsset = { httpServerLocation: string; name: string; type: string };
 // A bundled picture arrives as its address, or as a number in the registry react-native-web's Image reads.
@@ -70,6 +72,26 @@ function FitWhenSized({ bounds }: { bounds: LatLngBounds }) {
   return null;
 }
 
+// Drawn in the page, not fetched: a light grid that pans and zooms with the map, so moving it shows.
+class Ground extends GridLayer {
+  protected createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.style.cssText = 'background:#f4f2ee;box-shadow:inset -1px -1px 0 #dedad2';
+    return tile;
+  }
+}
+
+function PlainGround() {
+  const map = useMap();
+  useEffect(() => {
+    const ground = new Ground({ className: 'map-ground', tileSize: 64 }).addTo(map);
+    return () => {
+      ground.remove();
+    };
+  }, [map]);
+  return null;
+}
+
 export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: ShopMapProps) {
   const bounds = boundsOf(initialRegion);
   return (
@@ -82,10 +104,12 @@ export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: 
         doubleClickZoom
         touchZoom
         scrollWheelZoom
-        style={{ flex: 1, width: '100%', minHeight: 0 }}
+        // The ground is the preview's own: nothing to credit until a tile server is named.
+        attributionControl={tileUrl !== ''}
+        style={{ flex: 1, width: '100%', minHeight: 0, background: '#f4f2ee' }}
       >
         <FitWhenSized bounds={bounds} />
-        {tileUrl !== '' && <TileLayer url={tileUrl} />}
+        {tileUrl !== '' ? <TileLayer url={tileUrl} /> : <PlainGround />}
         {marker && (
           <Marker
             key={marker.title}
@@ -94,35 +118,19 @@ export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: 
             title={marker.title}
             alt={marker.title}
           >
+            {/* The pin's name under it, with its blanks as written, as the map of a phone labels a place. */}
+            <Tooltip permanent direction="bottom" offset={[0, 0]} className="map-marker-title">
+              <span style={{ whiteSpace: 'pre' }} data-testid="map-marker-title">
+                {marker.title}
+              </span>
+            </Tooltip>
             <Popup>
-              <strong>{marker.title}</strong>
-              {marker.description ? <div>{marker.description}</div> : null}
+              <strong style={{ whiteSpace: 'pre-wrap' }}>{marker.title}</strong>
+              {marker.description ? <div style={{ whiteSpace: 'pre-wrap' }}>{marker.description}</div> : null}
             </Popup>
           </Marker>
         )}
       </MapContainer>
-      {tileUrl === '' && (
-        <Text style={styles.text_no_tiles} testID="map-no-tiles">
-          The preview draws no map tiles: set EXPO_PUBLIC_MAP_TILE_URL to a tile server to show them.
-        </Text>
-      )}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Over Leaflet's panes and controls, clear of the zoom buttons at the top left.
-  text_no_tiles: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1001,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    fontSize: 11,
-    color: '#333',
-    backgroundColor: '#fff',
-    pointerEvents: 'none',
-  },
-});

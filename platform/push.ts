@@ -8,6 +8,7 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 /** The customer's answer to the notice permission request, as the messaging layer reports it. */
 export type PermissionStatus = 'authorised' | 'provisional' | 'denied' | 'not-determined' | 'ephemeral';
@@ -19,6 +20,8 @@ export type PushMessage = { notification?: { title?: string; body?: string } };
 export type Messaging = {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<PermissionStatus>;
+  /** Android's own permission to show notices, which Firebase's request above does not ask for. */
+  requestAndroidNotices(): Promise<PermissionStatus>;
   getToken(): Promise<string | null>;
   onMessage(handler: (message: PushMessage) => void): void;
   onNotificationOpenedApp(handler: (message: PushMessage) => void): void;
@@ -43,6 +46,10 @@ export function connectMessaging(): Messaging | null {
     messaging = {
       setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(native, handler),
       requestPermission: async () => statuses[await requestPermission(native)] ?? 'not-determined',
+      requestAndroidNotices: async () =>
+        (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)) === 'granted'
+          ? 'authorised'
+          : 'denied',
       getToken: () => getToken(native),
       onMessage: (handler) => void onMessage(native, handler),
       onNotificationOpenedApp: (handler) => void onNotificationOpenedApp(native, handler),
@@ -52,4 +59,9 @@ export function connectMessaging(): Messaging | null {
     messaging = null;
   }
   return messaging;
+}
+
+/** The Android API level the phone runs, or null on iOS. */
+export function androidApiLevel(): number | null {
+  return Platform.OS === 'android' ? Number(Platform.Version) : null;
 }

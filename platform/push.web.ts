@@ -6,3 +6,7 @@ export type { Messaging, PermissionStatus, PushMessage } from './push';
 export function connectMessaging(): Messaging | null {
   return null;
 }
+
+export function androidApiLevel(): number | null {
+  return null;
+}

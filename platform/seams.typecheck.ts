@@ -14,6 +14,8 @@ import type * as LogDouble from './__mocks__/log';
 import type * as Map from './map';
 import type * as MapWeb from './map.web';
 import type * as MapDouble from './__mocks__/map';
+import type * as PreviewFrame from './previewFrame';
+import type * as PreviewFrameWeb from './previewFrame.web';
 import type * as Push from './push';
 import type * as PushWeb from './push.web';
 import type * as PushDouble from './__mocks__/push';
@@ -40,6 +42,7 @@ export type SeamsChecked = [
   Offers<typeof Log, typeof LogDouble>,
   Offers<typeof Map, typeof MapWeb>,
   Offers<typeof Map, typeof MapDouble>,
+  Offers<typeof PreviewFrame, typeof PreviewFrameWeb>,
   Offers<typeof Push, typeof PushWeb>,
   Offers<typeof Push, typeof PushDouble>,
   Offers<typeof Reachability, typeof ReachabilityWeb>,

@@ -50,7 +50,7 @@ const expect = (ok: boolean, where: string, message: string) => {
 
 // The shop's settings are cleared so a developer's own shell cannot change what is checked.
 const shopSettings =
-  /^(GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST|GOOGLE_MAPS_\w+|APP_VARIANT|EAS_BUILD\w*|EXPO_PUBLIC_\w+)$/;
+  /^(GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST|GOOGLE_MAPS_\w+|APP_VARIANT|EAS_BUILD\w*|EAS_PROJECT_ID|EXPO_OWNER|EXPO_PUBLIC_\w+)$/;
 function offlineEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const key of Object.keys(env)) if (shopSettings.test(key)) delete env[key];
@@ -144,7 +144,8 @@ function satisfies(version: string, range: string): boolean {
   return version === range;
 }
 
-type Linked = { name: string; version: string; androidDir?: string };
+// A linked module: its Android project, if any, and the podspecs iOS's autolinking hands to CocoaPods.
+type Linked = { name: string; version: string; androidDir?: string; podspecs: string[] };
 
 function checkModules(s: Scenario, dir: string, env: NodeJS.ProcessEnv): Map<Platform, Linked[]> {
   const where = `${s.name}, native modules`;
@@ -186,21 +187,32 @@ function checkModules(s: Scenario, dir: string, env: NodeJS.ProcessEnv): Map<Pla
     if (expoModules.code !== 0 || community.code !== 0) continue;
     const modules: Linked[] = [
       ...JSON.parse(expoModules.stdout).modules.map(
-        (m: { packageName: string; packageVersion: string; projects?: { sourceDir: string }[] }) => ({
+        (m: {
+          packageName: string;
+          packageVersion: string;
+          projects?: { sourceDir: string }[];
+          pods?: { podName: string; podspecDir: string }[];
+        }) => ({
           name: m.packageName,
           version: m.packageVersion,
           androidDir: m.projects?.[0]?.sourceDir,
+          podspecs: (m.pods ?? []).map((pod) => path.join(pod.podspecDir, `${pod.podName}.podspec`)),
         }),
       ),
       ...Object.values(
         JSON.parse(community.stdout).dependencies as Record<
           string,
-          { name: string; root: string; platforms: { android?: { sourceDir: string } } }
+          {
+            name: string;
+            root: string;
+            platforms: { android?: { sourceDir: string }; ios?: { podspecPath: string } };
+          }
         >,
       ).map((d) => ({
         name: d.name,
         version: JSON.parse(read(path.join(d.root, 'package.json'))).version,
         androidDir: d.platforms.android?.sourceDir,
+        podspecs: d.platforms.ios ? [d.platforms.ios.podspecPath] : [],
       })),
     ];
     linked.set(platform, modules);
@@ -330,7 +342,84 @@ function plistValue(plist: string, key: string): string | undefined {
   ).exec(plist)?.[1];
 }
 
-function checkIos(s: Scenario, dir: string) {
+// The pods a Podfile names outside autolinking, with the folder each comes from when it gives one. A path
+// the Podfile has node find (`File.dirname(\`node --print "require.resolve('x/package.json')"\`)`, directly
+// or through a variable) is resolved the same way from ios/, where pod install runs.
+function podfilePods(podfile: string, iosDir: string): { pod: string; path?: string }[] {
+  const lines = podfile.split('\n').filter((line) => !/^\s*#/.test(line));
+  const nodePath = (expression: string) => {
+    const found = /File\.dirname\(`node --print "require\.resolve\('([^']+)'\)"`\)/.exec(expression);
+    if (!found) return undefined;
+    try {
+      return path.dirname(require.resolve(found[1], { paths: [iosDir] }));
+    } catch {
+      return `(${found[1]} is not installed)`;
+    }
+  };
+  const variables = new Map<string, string | undefined>();
+  for (const line of lines) {
+    const assigned = /^\s*(\w+)\s*=\s*(File\.dirname\(.*\))\s*$/.exec(line);
+    if (assigned) variables.set(assigned[1], nodePath(assigned[2]));
+  }
+  const pods: { pod: string; path?: string }[] = [];
+  for (const line of lines) {
+    const named = /^\s*pod\s+['"]([^'"]+)['"](.*)$/.exec(line);
+    if (!named) continue;
+    const option = /(?::path\s*=>|\bpath:)\s*(File\.dirname\(`[^`]*`\)|['"][^'"]+['"]|\w+)/.exec(
+      named[2],
+    )?.[1];
+    let where: string | undefined;
+    if (option?.startsWith('File.dirname')) where = nodePath(option);
+    else if (option && /^['"]/.test(option)) where = path.resolve(iosDir, option.slice(1, -1));
+    else if (option) where = variables.get(option) ?? `(the variable ${option} is not set by node)`;
+    pods.push({ pod: named[1], ...(option !== undefined && { path: where }) });
+  }
+  return pods;
+}
+
+// Why CocoaPods could not find a pod the Podfile names, or null when its podspec (and subspec) is there. A pod
+// without a path must come from the installed package of its name: the app takes nothing from the trunk.
+function podProblem(pod: string, where: string | undefined, iosDir: string): string | null {
+  const [name, subspec] = pod.split('/');
+  let folder = where;
+  if (folder === undefined) {
+    try {
+      folder = path.dirname(require.resolve(`${name}/package.json`, { paths: [iosDir] }));
+    } catch {
+      return `pod '${pod}' has no path and no installed package of its name ships it`;
+    }
+  }
+  const podspec = path.join(folder, `${name}.podspec`);
+  if (!fs.existsSync(podspec))
+    return `pod '${pod}': there is no ${name}.podspec in ${path.relative(root, folder) || folder}`;
+  if (subspec && !new RegExp(`\\.subspec\\s+['"]${subspec}['"]`).test(read(podspec)))
+    return `pod '${pod}': ${name}.podspec has no ${subspec} subspec`;
+  return null;
+}
+
+function checkPods(s: Scenario, ios: string, linked: Linked[]) {
+  const where = `${s.name}, iOS pods`;
+  const podfile = read(path.join(ios, 'Podfile'));
+  const pods = podfilePods(podfile, ios);
+  for (const { pod, path: folder } of pods) {
+    const problem = podProblem(pod, folder, ios);
+    expect(problem === null, where, problem ?? '');
+  }
+  const google = pods.some((p) => p.pod === 'react-native-maps/Google');
+  expect(
+    google === s.maps,
+    where,
+    s.maps
+      ? 'the Podfile does not name react-native-maps/Google, so the map has no Google Maps on iOS'
+      : 'the Podfile names react-native-maps/Google without an iOS Maps key',
+  );
+  for (const m of linked) {
+    for (const podspec of m.podspecs)
+      expect(fs.existsSync(podspec), where, `${m.name} is linked through ${podspec}, which is not there`);
+  }
+}
+
+function checkIos(s: Scenario, dir: string, linked: Linked[]) {
   const where = `${s.name}, iOS`;
   const ios = path.join(dir, 'ios');
   const app = path.join(ios, appDescriptor.name);
@@ -379,6 +468,13 @@ function checkIos(s: Scenario, dir: string) {
     where,
     `Info.plist's Maps key is ${mapsKey ?? 'missing'}`,
   );
+  const givenKey = /GMSServices\.provideAPIKey\("([^"]*)"\)/.exec(delegate)?.[1];
+  expect(
+    givenKey === (s.maps ? mapsEnv.GOOGLE_MAPS_IOS_API_KEY : undefined),
+    where,
+    `the app delegate gives Google Maps the key ${givenKey ?? '(none)'}`,
+  );
+  checkPods(s, ios, linked);
 
   const firebase = s.firebase.includes('ios');
   const properties = JSON.parse(read(path.join(ios, 'Podfile.properties.json')) || '{}');
@@ -448,13 +544,30 @@ function checkReleaseGuard(dir: string) {
     'EXPO_PUBLIC_ORDER_EMAIL_URL',
   ])
     expect(output.includes(name), 'release guard', `the stopped release build does not name ${name}`);
-  const ready = config({
+  const settings = {
     EAS_BUILD_PROFILE: 'production',
     ...mapsEnv,
     EXPO_PUBLIC_SHOP_INFO_URL: 'https://shop.example/',
     EXPO_PUBLIC_ORDER_EMAIL_URL: 'https://mail.shop.example',
-  });
+  };
+  const unlinked = config(settings);
+  for (const name of ['EAS_PROJECT_ID', 'EXPO_OWNER'])
+    expect(
+      unlinked.code !== 0 && unlinked.stderr.includes(name),
+      'release guard',
+      `an EAS production build without ${name} went ahead`,
+    );
+  const project = { EAS_PROJECT_ID: '0f9c5d2e-0000-4000-8000-000000000001', EXPO_OWNER: 'quillby-shop' };
+  const ready = config({ ...settings, ...project });
   expect(ready.code === 0, 'release guard', `a release build with every setting stopped: ${ready.stderr}`);
+  if (ready.code === 0) {
+    const exp = JSON.parse(ready.stdout);
+    expect(
+      exp.owner === project.EXPO_OWNER && exp.extra?.eas?.projectId === project.EAS_PROJECT_ID,
+      'release guard',
+      `the EAS build is linked to ${exp.owner}/${exp.extra?.eas?.projectId}, not the given project`,
+    );
+  }
 }
 
 function checkDoctor() {
@@ -481,7 +594,7 @@ try {
     if (prebuild.code !== 0) continue;
     const linked = checkModules(s, dir, env);
     checkAndroid(s, dir, linked.get('android') ?? []);
-    checkIos(s, dir);
+    checkIos(s, dir, linked.get('ios') ?? []);
   }
   checkReleaseGuard(dirs[0]);
   checkDoctor();

@@ -1,10 +1,12 @@
-// Pictures of every screen for an iPhone and an Android phone, taken from the production web build
-// against the local services, into docs/screenshots/.
-import { chromium, type Page } from '@playwright/test';
+// Pictures of every screen for an iPhone and an Android phone, and of the preview's frame on three desktop
+// windows for every device, taken from the production web build against the local services, into
+// docs/screenshots/.
+import { chromium, type Browser, type FrameLocator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumLaunchOptions, findChromium, LocalServices, root, serveBuilt, webOrigin } from '../harness';
+import { deviceKinds } from '../platform/deviceFacts';
 
 const outDir = path.join(root, 'docs', 'screenshots');
 const waitMs = 10_000;
@@ -126,6 +128,76 @@ const shots: Record<'iphone' | 'android', Shot[]> = {
   ],
 };
 
+// The preview as a shop owner first opens it on a desktop: the device in its frame, beside the picker.
+const desktops = [
+  { width: 1280, height: 900 },
+  { width: 1366, height: 768 },
+  { width: 1920, height: 1080 },
+];
+
+const framedShots: { name: string; reach: (app: FrameLocator, native: boolean) => Promise<void> }[] = [
+  { name: 'home', reach: async () => {} },
+  {
+    name: 'menu',
+    reach: async (app, native) => {
+      await app.getByRole('button', { name: 'ORDER NOW' }).click();
+      if (native) {
+        for (const category of ['Starters', 'Burgers']) {
+          await app.getByRole('button', { name: category, exact: true }).click();
+        }
+        await app.getByRole('button', { name: 'Add Classic Beef Burger to your order' }).click();
+      } else {
+        await app.getByRole('progressbar').waitFor({ state: 'hidden', timeout: waitMs });
+        await app
+          .frameLocator('iframe[title="Ordering page"]')
+          .getByRole('heading')
+          .first()
+          .waitFor({ timeout: waitMs });
+      }
+    },
+  },
+  {
+    name: 'find-us',
+    reach: async (app) => {
+      await app.getByRole('button', { name: 'Back' }).first().click();
+      await app.getByRole('tab', { name: /Find us$/ }).click();
+      await app.getByTestId('map-marker-title').waitFor({ timeout: waitMs });
+    },
+  },
+  {
+    name: 'about',
+    reach: async (app) => {
+      await app.getByRole('tab', { name: /About$/ }).click();
+      await app.getByText('About :', { exact: true }).waitFor({ timeout: waitMs });
+    },
+  },
+];
+
+async function shootFramed(browser: Browser) {
+  for (const size of desktops) {
+    const context = await browser.newContext({ viewport: size });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) => route.abort());
+    const page = await context.newPage();
+    for (const device of deviceKinds) {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/Apps/getShopInfo.php'), {
+        timeout: waitMs,
+      });
+      await page.goto(`${webOrigin}/?device=${device}`);
+      const app = page.frameLocator('#preview-app');
+      await answered;
+      await app.getByRole('tab', { name: /Home$/ }).waitFor({ timeout: waitMs });
+      for (const { name, reach } of framedShots) {
+        await reach(app, device !== 'android');
+        const file = path.join(outDir, `frame-${size.width}x${size.height}-${device}-${name}.png`);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: file });
+        console.log(path.relative(root, file));
+      }
+    }
+    await context.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath)
@@ -163,6 +235,7 @@ async function main() {
       }
       await context.close();
     }
+    await shootFramed(browser);
   } finally {
     await browser.close();
     await services.stop();

@@ -22,6 +22,15 @@ const commands = [
   },
 ];
 
+// The preview's Find us map loads tiles only from a server the build names; the developer hears of it here,
+// the customer never sees it.
+if (!process.env.EXPO_PUBLIC_MAP_TILE_URL) {
+  process.stdout.write(
+    "[start] The preview's Find us map draws its pins on a plain ground: set EXPO_PUBLIC_MAP_TILE_URL to a tile " +
+      'server (e.g. https://tiles.example/{z}/{x}/{y}.png) to show map tiles.\n',
+  );
+}
+
 let stopping = false;
 let exitCode = 0;
 const running = new Set();

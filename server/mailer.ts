@@ -73,6 +73,7 @@ function sendOverSmtp(
       host: target.host,
       port: target.port,
       secure: target.secure,
+      requireTLS: target.requireTLS,
       connectionTimeout: timeoutMs,
       greetingTimeout: timeoutMs,
       socketTimeout: timeoutMs,

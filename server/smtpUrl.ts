@@ -3,6 +3,8 @@ export interface SmtpTarget {
   port: number;
   /** TLS from the first byte (smtps); otherwise STARTTLS when the server offers it. */
   secure: boolean;
+  /** A password never goes over a plain connection: without smtps, credentials need STARTTLS. */
+  requireTLS: boolean;
   auth?: { user: string; pass: string };
 }
 
@@ -35,6 +37,7 @@ export function parseSmtpUrl(text: string): SmtpTarget | undefined {
     host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
     port: url.port === '' ? (secure ? 465 : 587) : Number(url.port),
     secure,
+    requireTLS: !secure && user !== '',
     ...(user !== '' ? { auth: { user, pass } } : {}),
   };
 }

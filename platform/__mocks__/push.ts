@@ -6,6 +6,7 @@ export type { Messaging, PermissionStatus, PushMessage };
 export const messaging = {
   setBackgroundMessageHandler: jest.fn<void, [(message: PushMessage) => Promise<void>]>(),
   requestPermission: jest.fn(() => Promise.resolve<PermissionStatus>('not-determined')),
+  requestAndroidNotices: jest.fn(() => Promise.resolve<PermissionStatus>('not-determined')),
   getToken: jest.fn(() => Promise.resolve<string | null>(null)),
   onMessage: jest.fn<void, [(message: PushMessage) => void]>(),
   onNotificationOpenedApp: jest.fn<void, [(message: PushMessage) => void]>(),
@@ -13,6 +14,9 @@ export const messaging = {
 } satisfies Messaging;
 
 export const connectMessaging = jest.fn((): Messaging | null => messaging);
+
+// Tests run as an iPhone unless they say otherwise.
+export const androidApiLevel = jest.fn((): number | null => null);
 
 /** A message arrives while the app is in front: every subscriber hears it. */
 export function arrive(message: PushMessage): void {

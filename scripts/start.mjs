@@ -9,10 +9,25 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const graceMs = 10_000;
 
+// For a person trying the preview: limits no amount of clicking reaches, and one log line per request.
+// Whatever the shell sets wins; `npm run services` and production keep the services' own defaults.
+const previewServiceSettings = {
+  MAIL_LIMIT_PER_CLIENT: '1000',
+  MAIL_LIMIT_PER_RECIPIENT: '1000',
+  LOG_REQUESTS: 'brief',
+};
+const unsetOnly = (defaults) =>
+  Object.fromEntries(Object.entries(defaults).filter(([name]) => (process.env[name] ?? '') === ''));
+
 // Node runs the two command-line tools directly rather than through npx: npx does
 // not pass a stop signal on, and would leave the services running behind it.
 const commands = [
-  { name: 'services', args: [require.resolve('tsx/cli'), 'server/main.ts'], stdin: 'ignore' },
+  {
+    name: 'services',
+    args: [require.resolve('tsx/cli'), 'server/main.ts'],
+    stdin: 'ignore',
+    env: unsetOnly(previewServiceSettings),
+  },
   // Offline: the preview's dev server asks no outside host for versions or tools.
   {
     name: 'preview ',

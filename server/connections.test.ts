@@ -63,3 +63,53 @@ describe.each([
     expect(reply.status).toBeLessThan(500);
   });
 });
+
+/** A kept-alive connection from `localAddress` that sends a cheap request now and every `everyMs`. */
+function keptAlive(url: string, localAddress: string, everyMs?: number) {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect({ port: Number(port), host: hostname, localAddress });
+  const ask = () => socket.writable && socket.write(`GET /health HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
+  socket.on('connect', ask);
+  const repeat = everyMs ? setInterval(ask, everyMs) : undefined;
+  let replies = 0;
+  socket.on('data', (chunk: Buffer) => (replies += chunk.toString().split('HTTP/1.1 ').length - 1));
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.on('close', () => (clearInterval(repeat), resolve())));
+  let open = true;
+  void closed.then(() => (open = false));
+  return { closed, isOpen: () => open, replies: () => replies, end: () => socket.destroy() };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe.each([
+  ['shop-information', (services: TestServices) => services.shopInfo.url],
+  ['order e-mail', (services: TestServices) => services.orderEmail.url],
+])('the %s service with one address that holds connections open', (_name, urlOf) => {
+  let services: TestServices;
+  afterEach(() => services.stop());
+
+  it("keeps one address to its share, so everyone else's requests are still answered", async () => {
+    services = await startForTest({ httpMaxConnections: 8, httpMaxConnectionsPerAddress: 3 });
+    const crowd = Array.from({ length: 8 }, () => keptAlive(urlOf(services), '127.0.0.2', 200));
+    await pause(400);
+    expect(crowd.filter((client) => client.isOpen())).toHaveLength(3);
+
+    const others = await Promise.all(
+      ['127.0.0.1', '127.0.0.3', '127.0.0.4'].map((from) =>
+        request(`${urlOf(services)}/health`, { localAddress: from }),
+      ),
+    );
+    expect(others.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    for (const client of crowd) client.end();
+  });
+
+  it('closes a kept-alive connection once it is older than its limit, however often it asks', async () => {
+    services = await startForTest({ httpKeepAliveMaxMs: 300 });
+    const client = keptAlive(urlOf(services), '127.0.0.2', 50);
+    const ended = await Promise.race([client.closed.then(() => true), pause(2000).then(() => false)]);
+    client.end();
+    expect(ended).toBe(true);
+    expect(client.replies()).toBeGreaterThan(2);
+  });
+});

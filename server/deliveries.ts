@@ -24,18 +24,25 @@ export interface DeliveryOptions {
   now?: () => number;
 }
 
-const sleep = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
+/**
+ * Settles after `ms`, or as soon as `signal` aborts. `cancel` settles it at once and frees its timer and
+ * its listener on `signal`: every wait shares the one stopping signal, and must leave nothing on it.
+ */
+function timeUp(ms: number, signal: AbortSignal): { done: Promise<void>; cancel: () => void } {
+  let cancel = () => {};
+  const done = new Promise<void>((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    if (signal.aborted) finish();
+    else signal.addEventListener('abort', finish, { once: true });
+    cancel = finish;
   });
+  return { done, cancel };
+}
 
 /**
  * Mails each order once. An order (one key: mailbox and receipt) that comes
@@ -48,16 +55,24 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
   const attempts = new Map<string, Attempt>();
   const stopping = new AbortController();
 
+  // Mailed orders in the order they were mailed, each with the end of its repeat window: forgetting
+  // looks only at the oldest, so it costs the same however many orders the window holds.
+  const expiries: { key: string; attempt: Attempt; at: number }[] = [];
+  let oldest = 0;
+
   function forget() {
-    // Oldest first, in the order they were made; a failed one is dropped at once.
-    for (const [key, attempt] of attempts) {
-      if (!attempt.settled) continue;
-      if (attempt.settled.kind === 'sent' && now() - attempt.settledAt < repeatWindowMs) continue;
-      attempts.delete(key);
+    const at = now();
+    while (oldest < expiries.length && expiries[oldest].at <= at) {
+      const { key, attempt } = expiries[oldest++];
+      if (attempts.get(key) === attempt) attempts.delete(key);
+    }
+    if (oldest > 1024 && oldest * 2 > expiries.length) {
+      expiries.splice(0, oldest);
+      oldest = 0;
     }
   }
 
-  function start(mail: OutgoingMail): Attempt {
+  function start(key: string, mail: OutgoingMail): Attempt {
     const controller = new AbortController();
     const attempt: Attempt = { settledAt: 0, handedOver: false, waiters: 0, controller } as Attempt;
     attempt.outcome = mailer
@@ -77,6 +92,9 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
       .then((outcome) => {
         attempt.settled = outcome;
         attempt.settledAt = now();
+        // A mailed order is a repeat for the window; one that was not is tried afresh, so it is dropped at once.
+        if (outcome.kind === 'sent') expiries.push({ key, attempt, at: attempt.settledAt + repeatWindowMs });
+        else if (attempts.get(key) === attempt) attempts.delete(key);
         return outcome;
       });
     return attempt;
@@ -90,10 +108,9 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
     };
     if (hungUp.aborted) leave();
     else hungUp.addEventListener('abort', leave, { once: true });
-    const giveUp = new AbortController();
-    const gaveUp = Promise.race([sleep(deadlineMs, giveUp.signal), sleep(2 ** 31 - 1, stopping.signal)]);
+    const gaveUp = timeUp(deadlineMs, stopping.signal);
     try {
-      const first = await Promise.race([attempt.outcome, gaveUp.then(() => undefined)]);
+      const first = await Promise.race([attempt.outcome, gaveUp.done.then(() => undefined)]);
       if (first) return first;
       if (!attempt.handedOver) {
         attempt.controller.abort();
@@ -105,7 +122,7 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
       }
       return { kind: 'unconfirmed', reason: 'the mail server has not confirmed the message in time' };
     } finally {
-      giveUp.abort();
+      gaveUp.cancel();
       hungUp.removeEventListener('abort', leave);
     }
   }
@@ -128,7 +145,7 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
       if (attempt?.settled?.kind === 'sent') return { ...attempt.settled, repeat: true };
       // One that was stopped on the way cannot be joined: the repeat starts afresh.
       if (!attempt || attempt.settled || (attempt.controller.signal.aborted && !attempt.handedOver)) {
-        attempt = start(mail);
+        attempt = start(key, mail);
         attempts.set(key, attempt);
         return wait(attempt, hungUp);
       }
@@ -144,9 +161,9 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
     /** Resolves when no delivery is running, or after `ms`. */
     async drain(ms: number): Promise<void> {
       const running = [...attempts.values()].filter((attempt) => !attempt.settled);
-      const timeUp = new AbortController();
-      await Promise.race([Promise.all(running.map((a) => a.outcome)), sleep(ms, timeUp.signal)]);
-      timeUp.abort();
+      const grace = timeUp(ms, new AbortController().signal);
+      await Promise.race([Promise.all(running.map((a) => a.outcome)), grace.done]);
+      grace.cancel();
     },
   };
 }

@@ -19,11 +19,13 @@ const levelNames: Record<number, string> = {
   60: 'FATAL',
 };
 
-// C0 and C1 controls and DEL: a request must never clear, recolour or move the operator's terminal.
-const controls = /[\u0000-\u001f\u007f-\u009f]/g;
+// C0 and C1 controls and DEL: a request must never clear, recolour or move the operator's terminal. The
+// bidi marks, embeddings, overrides and isolates would reorder what the terminal shows, and the line and
+// paragraph separators break a line where log readers do not expect it; they are escaped as well.
+const controls = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 const escapeControl = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
 
-/** `text` with every control character written as its \u escape, line breaks included. */
+/** `text` with every control and direction character written as its \\u escape, line breaks included. */
 export function escapeControls(text: string): string {
   return text.replace(controls, escapeControl);
 }
@@ -89,10 +91,48 @@ export function createLogStream(format: LogFormat, sink: LogSink, keep: Readonly
       for (const line of chunk.split('\n')) {
         if (line.trim() === '') continue;
         // JSON already escapes C0 controls; the C1 ones and DEL are escaped too, which keeps it valid JSON.
-        sink(redactAddressesIn(format === 'pretty' ? prettyLine(line) : escapeControls(line), keep));
+        // Redacted before it is shortened, so a cut never leaves half an address in the clear.
+        if (format === 'pretty') sink(capLine(redactAddressesIn(prettyLine(line), keep)));
+        else sink(capJsonLine(redactAddressesIn(escapeControls(line), keep)));
       }
     },
   };
+}
+
+/** Most characters one log line carries; a longer one is cut and says how much was left out. */
+export const logLineMaxChars = 4096;
+// Each text in an over-long JSON line keeps this much, so the line stays JSON and keeps its other fields.
+const jsonTextMaxChars = 512;
+
+const cut = (text: string, keep: number) =>
+  text.length <= keep ? text : `${text.slice(0, keep)}…(${text.length - keep} more characters)`;
+
+function capLine(line: string): string {
+  // A pretty line may carry an error's stack below it; each of its lines is capped on its own.
+  return line.length <= logLineMaxChars
+    ? line
+    : line
+        .split('\n')
+        .map((part) => cut(part, logLineMaxChars))
+        .join('\n');
+}
+
+function shortenTexts(value: unknown): unknown {
+  if (typeof value === 'string') return cut(value, jsonTextMaxChars);
+  if (Array.isArray(value)) return value.map(shortenTexts);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, shortenTexts(inner)]));
+  }
+  return value;
+}
+
+function capJsonLine(line: string): string {
+  if (line.length <= logLineMaxChars) return line;
+  try {
+    return JSON.stringify(shortenTexts(JSON.parse(line)));
+  } catch {
+    return cut(line, logLineMaxChars);
+  }
 }
 
 export function loggerOptions(

@@ -24,6 +24,11 @@ async function main(): Promise<void> {
     `Order e-mail: PUT ${orderEmail.url}${settings.mailPath}, ` +
       (settings.smtpUrl ? 'sending over SMTP' : `writing each message to ${settings.outboxDir}`),
   );
+  console.log(
+    settings.redisUrl
+      ? 'Repeats and limits: shared in Redis (REDIS_URL) with every instance that uses it.'
+      : 'Repeats and limits: kept in this process (set REDIS_URL to share them between instances).',
+  );
   console.log(`Browser pages allowed from: ${settings.corsOrigins.join(', ') || '(none)'}. Ctrl-C stops.`);
 
   let stopping = false;

@@ -1,4 +1,5 @@
-import { rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import { ResultCode } from './orderRequest';
 import { request } from '../serverTools/testing/http';
@@ -275,6 +276,11 @@ describe('refused order e-mails', () => {
     expect(await services.outbox()).toHaveLength(1);
   });
 
+  it('answers its health route for a load balancer, with no Redis set', async () => {
+    const reply = await request(`${services.orderEmail.url}/health`);
+    expect([reply.status, reply.json()]).toEqual([200, { status: 'ok', redis: 'off' }]);
+  });
+
   it.each([
     ['GET', '/api/GetMorviTest_Email'],
     ['POST', '/api/GetMorviTest_Email'],
@@ -338,5 +344,59 @@ describe('rate limits on order e-mail', () => {
     expect(stranger).toEqual([0, 0, ResultCode.TooMany]);
     expect(own).toEqual([0, 0]);
     expect(await services.outbox()).toHaveLength(4);
+  });
+});
+
+describe('which orders are repeats and which count against a limit', () => {
+  let services: TestServices;
+  afterEach(() => services.stop());
+
+  const codesOf = async (bodies: string[]) => {
+    const codes = [];
+    for (const body of bodies) codes.push((await sendOrder(services, body)).json().ResultCode);
+    return codes;
+  };
+  const recipients = async () =>
+    (await services.outbox()).map((file) => readMessage(file.text).headers.get('to'));
+
+  it.each([
+    ['a stranger sends to a +tag first', 'jane+x@mail.example', 'jane@mail.example'],
+    ['the name written in capitals first', 'BOB@mail.example', 'bob@mail.example'],
+  ])('mails the same basket to a second address: %s', async (_label, first, second) => {
+    services = await startForTest({ limitPerClient: 100 });
+    expect(await codesOf([orderBody({ Email: first }), orderBody({ Email: second })])).toEqual([0, 0]);
+    expect((await recipients()).sort()).toEqual([first, second].sort());
+  });
+
+  it('still takes the very same address again as a repeat, mailed once', async () => {
+    services = await startForTest({ limitPerClient: 100 });
+    expect(await codesOf([orderBody(), orderBody({ Email: ` ${customer} ` })])).toEqual([0, 0]);
+    expect(await services.outbox()).toHaveLength(1);
+  });
+
+  it('counts every dot and domain variant of one Gmail mailbox as that mailbox', async () => {
+    services = await startForTest({ limitPerClient: 100 });
+    const variants = ['janedoe', 'jane.doe', 'j.anedoe', 'jan.e.doe', 'j.a.n.e.d.o.e', 'Jane.Doe+x'].flatMap(
+      (name) => [`${name}@gmail.com`, `${name}@googlemail.com`],
+    );
+    const codes = await codesOf(
+      variants.map((Email, n) => orderBody({ Email, OrderList: buildReceipt('Quillby', basket(n)) })),
+    );
+    expect(codes).toEqual([...Array(5).fill(0), ...Array(variants.length - 5).fill(ResultCode.TooMany)]);
+    expect(await services.outbox()).toHaveLength(5);
+  });
+
+  it('gives the allowance back for orders that could not be delivered', async () => {
+    services = await startForTest({ limitPerClient: 100 });
+    // A plain file where the outbox folder belongs: every delivery fails until it is gone.
+    await mkdir(path.dirname(services.settings.outboxDir), { recursive: true });
+    await writeFile(services.settings.outboxDir, 'not a folder');
+    const failing = await codesOf([1, 2, 3, 4, 5, 6].map((n) => receiptOf(basket(n))));
+    expect(failing).toEqual(Array(6).fill(ResultCode.NotDelivered));
+
+    await rm(services.settings.outboxDir);
+    const mended = await codesOf([7, 8, 9, 10, 11, 12].map((n) => receiptOf(basket(n))));
+    expect(mended).toEqual([0, 0, 0, 0, 0, ResultCode.TooMany]);
+    expect(await services.outbox()).toHaveLength(5);
   });
 });

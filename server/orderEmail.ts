@@ -3,14 +3,20 @@ import { createHash } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { mailboxKey, redactAddress } from './address';
+import { deliveryAddressKey, mailboxKey, redactAddress } from './address';
 import { createDeliveries } from './deliveries';
-import { allowOrigins, createService } from './http';
+import { addHealthRoute, allowOrigins, createService } from './http';
+import { memoryCounter, rateLimitStore, sharedCounter, type Counter, type Taken } from './limits';
 import type { LogSink } from './logging';
 import type { Mailer } from './mailer';
 import { checkOrderRequest, ResultCode, type ResultCodeValue } from './orderRequest';
+import { connectShared, type SharedStore } from './redis';
+import { localRepeats, sharedRepeats, type Claim, type RepeatRecord } from './repeats';
 import type { Settings } from './settings';
 import { readReceipt } from './shopReceipt';
+
+// Keys in a shared Redis, apart from anything else it holds.
+const redisPrefix = 'quillby:';
 
 interface ServiceError {
   statusCode?: number;
@@ -46,7 +52,23 @@ export async function buildOrderEmailService(
   // Stopping answers new orders itself, in the reply's own shape.
   const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
-  await app.register(rateLimit, { global: false });
+
+  // With REDIS_URL the repeat record and both limits are shared by every instance; without it (or while
+  // Redis is away) each instance keeps its own.
+  let shared: SharedStore | undefined;
+  if (settings.redisUrl !== '') {
+    shared = await connectShared(settings.redisUrl, settings.redisTimeoutMs, {
+      warn: (message) => app.log.warn(message),
+      info: (message) => app.log.info(message),
+    });
+    app.addHook('onClose', () => shared?.close());
+  }
+  const local = memoryCounter();
+  const counter: Counter = shared ? sharedCounter(shared, `${redisPrefix}limit:`, local) : local;
+  const repeats: RepeatRecord = shared ? sharedRepeats(shared, `${redisPrefix}repeat:`) : localRepeats;
+  // Longest a delivery can hold its claim: its deadline, with room for the answer to be recorded.
+  const claimHoldMs = settings.mailDeliveryTimeoutMs + 5000;
+  await app.register(rateLimit, { global: false, store: rateLimitStore(counter, 'client:') });
 
   const deliveries = createDeliveries({
     mailer,
@@ -87,12 +109,7 @@ export async function buildOrderEmailService(
   });
   app.setNotFoundHandler((_request, reply) => answer(reply, 404, ResultCode.NotFound, 'Not found'));
 
-  const recipients = new WeakMap<FastifyRequest, string>();
-  const limitRecipient = app.createRateLimit({
-    max: settings.limitPerRecipient,
-    timeWindow: settings.limitPerRecipientWindowMs,
-    keyGenerator: (request) => recipients.get(request) ?? '',
-  });
+  addHealthRoute(app, () => ({ ok: !stopping, redis: shared ? shared.state() : 'off' }));
 
   async function takeOrder(request: FastifyRequest, reply: FastifyReply) {
     if (stopping) {
@@ -112,17 +129,49 @@ export async function buildOrderEmailService(
       request.log.warn({ resultCode, reason: receipt.message }, 'order e-mail refused');
       return answer(reply, status, resultCode, receipt.message);
     }
+    // Watched from before the first wait on the shared record, so a client that hangs up meanwhile is seen.
+    const hungUp = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) hungUp.abort();
+    });
     const to = redactAddress(order.recipient);
     const mailbox = mailboxKey(order.recipient);
-    const key = createHash('sha256').update(`${mailbox}\n${receipt.html}`).digest('hex');
+    // A repeat is the same rows to the very address the mail went to; the limits count the mailbox.
+    const key = createHash('sha256')
+      .update(`${deliveryAddressKey(order.recipient)}\n${receipt.html}`)
+      .digest('hex');
+    const alreadySent = () => {
+      request.log.info({ to, repeat: true }, 'order e-mail already sent; not sent again');
+      return reply.send({ ResultCode: ResultCode.Sent });
+    };
 
+    let claim: Claim | 'local' = 'local';
+    let allowance: Taken | undefined;
     // A repeat of an order just mailed is answered as its first was, and neither mailed nor counted again.
     if (!deliveries.isRepeat(key)) {
+      claim = await repeats.claim(key, claimHoldMs);
+      if (claim === 'pending') {
+        claim = await repeats.awaitOther(key, claimHoldMs, settings.mailDeliveryTimeoutMs);
+      }
+      if (claim === 'sent') return alreadySent();
+      if (claim === 'pending') {
+        request.log.error({ to }, 'order e-mail not confirmed: another instance is still delivering it');
+        return answer(
+          reply,
+          504,
+          ResultCode.Unconfirmed,
+          'The mail server did not confirm the order e-mail in time; it may still arrive',
+        );
+      }
       // Counted per sender and mailbox, and only for orders that would be mailed, so neither refusals
       // nor a stranger's orders use up the allowance the customer has for their own.
-      recipients.set(request, `${request.ip} ${mailbox}`);
-      const limit = await limitRecipient(request);
-      if (!limit.isAllowed && limit.isExceeded) {
+      allowance = await counter.take(
+        `recipient:${request.ip} ${mailbox}`,
+        settings.limitPerRecipientWindowMs,
+      );
+      if (allowance.count > settings.limitPerRecipient) {
+        await allowance.giveBack();
+        if (claim === 'claimed') await repeats.release(key);
         request.log.warn({ to }, 'order e-mail refused: too many for this recipient');
         return answer(
           reply,
@@ -133,11 +182,13 @@ export async function buildOrderEmailService(
       }
     }
 
-    const hungUp = new AbortController();
-    reply.raw.once('close', () => {
-      if (!reply.raw.writableFinished) hungUp.abort();
-    });
     const outcome = await deliveries.deliver(key, { to: order.recipient, html: receipt.html }, hungUp.signal);
+    if (claim === 'claimed') {
+      if (outcome.kind === 'sent') await repeats.sent(key, settings.mailRepeatWindowMs);
+      else await repeats.release(key);
+    }
+    // Only a mailed order counts: one that surely did not go out gives its allowance back.
+    if (outcome.kind === 'not-sent') await allowance?.giveBack();
     switch (outcome.kind) {
       case 'sent': {
         const { messageId, file } = outcome.delivery;

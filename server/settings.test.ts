@@ -39,6 +39,9 @@ describe('resolveSettings', () => {
     ['SMTP_URL', 'smtp://mail.quillby.example:587', 'smtpUrl', 'smtp://mail.quillby.example:587'],
     ['MAIL_LIMIT_PER_RECIPIENT', '12', 'limitPerRecipient', 12],
     ['LOG_FORMAT', 'json', 'logFormat', 'json'],
+    ['LOG_REQUESTS', 'brief', 'logRequests', 'brief'],
+    ['REDIS_URL', 'redis://cache.quillby.example:6379', 'redisUrl', 'redis://cache.quillby.example:6379'],
+    ['SHOP_FILE_MAX_BYTES', '65536', 'shopFileMaxBytes', 65536],
   ])('reads %s=%j', (name, value, key, expected) => {
     expect(resolveSettings({}, { [name]: value })[key as keyof ReturnType<typeof resolveSettings>]).toEqual(
       expected,
@@ -56,6 +59,9 @@ describe('resolveSettings', () => {
     ['MAIL_FROM_NAME', 'Quillby\r\nBcc: x@y.example'],
     ['CORS_ORIGINS', 'http://localhost:8081/app'],
     ['MAIL_BODY_LIMIT', '1000'],
+    ['REDIS_URL', 'cache.quillby.example:6379'],
+    ['LOG_REQUESTS', 'some'],
+    ['HTTP_MAX_CONNECTIONS_PER_ADDRESS', '0'],
   ])('refuses %s=%j, naming it', (name, value) => {
     expect(() => resolveSettings({}, { [name]: value })).toThrow(SettingsError);
     expect(() => resolveSettings({}, { [name]: value })).toThrow(name);

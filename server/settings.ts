@@ -1,6 +1,9 @@
 import path from 'node:path';
 
+import { app_name } from '../config/branches';
+
 import { findSingleAddress } from './address';
+import { senderName } from './senderName';
 import { parseSmtpUrl } from './smtpUrl';
 
 // Relative paths in the settings are taken from the repository root, so the
@@ -8,21 +11,24 @@ import { parseSmtpUrl } from './smtpUrl';
 export const repositoryRoot = path.resolve(__dirname, '..');
 
 export type LogFormat = 'pretty' | 'json';
+export type LogRequests = 'full' | 'brief';
 
 export interface Settings {
   /** Address both services listen on. */
   host: string;
   shopPort: number;
   shopInfoPath: string;
-  /** JSON file with one entry per shop id; read again on every request. */
+  /** JSON file with one entry per shop id; read again when it has changed. */
   shopFile: string;
+  /** Largest shop file that is read at all. */
+  shopFileMaxBytes: number;
   shopBodyLimit: number;
   mailPort: number;
   mailPath: string;
   mailBodyLimit: number;
   /** Largest accepted "OrderList", in UTF-8 bytes. */
   orderListMaxBytes: number;
-  /** The only sender name the mail endpoint accepts, and the name it sends under. */
+  /** The only sender name the mail endpoint accepts, and the name it sends under; follows the shop's name. */
   mailFromName: string;
   mailFromAddress: string;
   mailSubject: string;
@@ -54,11 +60,21 @@ export interface Settings {
   httpKeepAliveTimeoutMs: number;
   /** Open connections each service takes; more are closed as they arrive. */
   httpMaxConnections: number;
+  /** Per network address: most connections one address may hold open. */
+  httpMaxConnectionsPerAddress: number;
+  /** A connection older than this is closed after its next reply, however busy it keeps. */
+  httpKeepAliveMaxMs: number;
+  /** Repeats and limits shared by every instance when set; each instance keeps its own when empty. */
+  redisUrl: string;
+  /** Longest wait for one Redis answer before an order goes on without it. */
+  redisTimeoutMs: number;
   logLevel: string;
   logFormat: LogFormat;
+  /** "full": fastify's lines as each request comes in and is answered; "brief": one line per request. */
+  logRequests: LogRequests;
 }
 
-type Kind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format';
+type Kind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format' | 'requests';
 
 interface SettingDefinition {
   key: keyof Settings;
@@ -73,12 +89,13 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'shopPort', env: 'SHOP_PORT', kind: 'port', fallback: '8080' },
   { key: 'shopInfoPath', env: 'SHOP_INFO_PATH', kind: 'text', fallback: '/Apps/getShopInfo.php' },
   { key: 'shopFile', env: 'SHOP_FILE', kind: 'path', fallback: 'server/shops.json' },
+  { key: 'shopFileMaxBytes', env: 'SHOP_FILE_MAX_BYTES', kind: 'count', fallback: String(4 * 1024 * 1024) },
   { key: 'shopBodyLimit', env: 'SHOP_BODY_LIMIT', kind: 'count', fallback: '4096' },
   { key: 'mailPort', env: 'MAIL_PORT', kind: 'port', fallback: '8008' },
   { key: 'mailPath', env: 'MAIL_PATH', kind: 'text', fallback: '/api/GetMorviTest_Email' },
   { key: 'mailBodyLimit', env: 'MAIL_BODY_LIMIT', kind: 'count', fallback: String(640 * 1024) },
   { key: 'orderListMaxBytes', env: 'ORDER_LIST_MAX_BYTES', kind: 'count', fallback: String(512 * 1024) },
-  { key: 'mailFromName', env: 'MAIL_FROM_NAME', kind: 'text', fallback: 'Quillby Email Confirmation' },
+  { key: 'mailFromName', env: 'MAIL_FROM_NAME', kind: 'text', fallback: '' },
   { key: 'mailFromAddress', env: 'MAIL_FROM_ADDRESS', kind: 'text', fallback: 'orders@quillby.example' },
   { key: 'mailSubject', env: 'MAIL_SUBJECT', kind: 'text', fallback: 'Your Quillby order' },
   { key: 'smtpUrl', env: 'SMTP_URL', kind: 'text', fallback: '' },
@@ -108,8 +125,18 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'httpIdleTimeoutMs', env: 'HTTP_IDLE_TIMEOUT_MS', kind: 'count', fallback: '30000' },
   { key: 'httpKeepAliveTimeoutMs', env: 'HTTP_KEEP_ALIVE_TIMEOUT_MS', kind: 'count', fallback: '5000' },
   { key: 'httpMaxConnections', env: 'HTTP_MAX_CONNECTIONS', kind: 'count', fallback: '256' },
+  {
+    key: 'httpMaxConnectionsPerAddress',
+    env: 'HTTP_MAX_CONNECTIONS_PER_ADDRESS',
+    kind: 'count',
+    fallback: '32',
+  },
+  { key: 'httpKeepAliveMaxMs', env: 'HTTP_KEEP_ALIVE_MAX_MS', kind: 'count', fallback: '60000' },
+  { key: 'redisUrl', env: 'REDIS_URL', kind: 'text', fallback: '' },
+  { key: 'redisTimeoutMs', env: 'REDIS_TIMEOUT_MS', kind: 'count', fallback: '500' },
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
+  { key: 'logRequests', env: 'LOG_REQUESTS', kind: 'requests', fallback: 'full' },
 ];
 
 export class SettingsError extends Error {
@@ -147,6 +174,8 @@ function parseValue(definition: SettingDefinition, raw: string, problems: string
         .filter((item) => item !== '');
     case 'format':
       return text === 'pretty' || text === 'json' ? text : complain('must be "pretty" or "json"');
+    case 'requests':
+      return text === 'full' || text === 'brief' ? text : complain('must be "full" or "brief"');
   }
 }
 
@@ -178,6 +207,10 @@ function checkSettings(settings: Settings, problems: string[]): void {
       'SMTP_URL must be smtp://host:port or smtps://host:port, with the user and password if any',
     );
   }
+  if (settings.redisUrl !== '' && !/^rediss?:\/\/[^\s]+$/.test(settings.redisUrl)) {
+    // The URL may hold a password, so it is not repeated.
+    problems.push('REDIS_URL must be redis://host:port or rediss://host:port, with the password if any');
+  }
   if (settings.httpHeadersTimeoutMs > settings.httpRequestTimeoutMs) {
     problems.push('HTTP_HEADERS_TIMEOUT_MS must not exceed HTTP_REQUEST_TIMEOUT_MS');
   }
@@ -202,6 +235,7 @@ export function resolveSettings(
     const raw = env[definition.env];
     values[definition.key] = parseValue(definition, raw ?? definition.fallback, problems);
   }
+  values.mailFromName = senderName(app_name, values.mailFromName as string);
   for (const [key, value] of Object.entries(overrides)) {
     if (value !== undefined) values[key] = value;
   }

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 
 /** What the app reads from the shop-information reply, in the order it is sent. */
 export interface ShopInfo {
@@ -73,17 +73,63 @@ export interface ShopFileReading {
   broken: Map<string, string[]>;
 }
 
-/**
- * Reads and checks the whole file. A shop's broken record does not spoil the
- * others; a file that cannot be read as shops at all throws a ShopFileError.
- */
-export async function readShopFile(file: string): Promise<ShopFileReading> {
-  let text: string;
+/** What tells one saved version of the file from another, without reading it. */
+export interface ShopFileVersion {
+  signature: string;
+  bytes: number;
+}
+
+/** The file's version now, or a ShopFileError when it cannot be looked at. */
+export async function shopFileVersion(file: string): Promise<ShopFileVersion> {
+  let handle;
   try {
-    text = await readFile(file, 'utf8');
+    handle = await open(file, 'r');
+    return versionOf(await handle.stat({ bigint: true }));
   } catch (error) {
     throw new ShopFileError(file, (error as Error).message);
+  } finally {
+    await handle?.close();
   }
+}
+
+function versionOf(stats: import('node:fs').BigIntStats): ShopFileVersion {
+  // Saved in place, replaced by a new file, or touched: any of these changes the signature.
+  const signature = [stats.dev, stats.ino, stats.size, stats.mtimeNs, stats.ctimeNs].join(':');
+  return { signature, bytes: Number(stats.size) };
+}
+
+const byteOrderMark = '\uFEFF';
+
+/**
+ * Reads and checks the whole file, at most `maxBytes` of it: a larger file is refused unread. A shop's
+ * broken record does not spoil the others; a file that cannot be read as shops at all throws a
+ * ShopFileError.
+ */
+export async function readShopFile(
+  file: string,
+  maxBytes = Number.MAX_SAFE_INTEGER,
+): Promise<ShopFileReading & { version: ShopFileVersion }> {
+  let text: string;
+  let version: ShopFileVersion;
+  let handle;
+  try {
+    handle = await open(file, 'r');
+    version = versionOf(await handle.stat({ bigint: true }));
+    if (version.bytes > maxBytes) {
+      throw new ShopFileError(
+        file,
+        `it is ${version.bytes} bytes, more than SHOP_FILE_MAX_BYTES (${maxBytes}); it was not read`,
+      );
+    }
+    text = await handle.readFile('utf8');
+  } catch (error) {
+    if (error instanceof ShopFileError) throw error;
+    throw new ShopFileError(file, (error as Error).message);
+  } finally {
+    await handle?.close();
+  }
+  // Editors on some systems start a UTF-8 file with a byte-order mark; JSON does not allow one.
+  if (text.startsWith(byteOrderMark)) text = text.slice(1);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -105,12 +151,12 @@ export async function readShopFile(file: string): Promise<ShopFileReading> {
     const record = entry as Record<string, unknown>;
     shops.set(id, Object.fromEntries(shopInfoKeys.map((key) => [key, record[key]])) as unknown as ShopInfo);
   }
-  return { shops, broken };
+  return { shops, broken, version };
 }
 
 /** The whole file, every shop whole, or a ShopFileError saying what is wrong: the check made at start. */
-export async function loadShops(file: string): Promise<Map<string, ShopInfo>> {
-  const { shops, broken } = await readShopFile(file);
-  if (broken.size > 0) throw new ShopFileError(file, [...broken.values()].flat().join('; '));
-  return shops;
+export async function loadShops(file: string, maxBytes?: number) {
+  const reading = await readShopFile(file, maxBytes);
+  if (reading.broken.size > 0) throw new ShopFileError(file, [...reading.broken.values()].flat().join('; '));
+  return reading;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { repositoryRoot } from './settings';
+import * as shopFileModule from './shopFile';
 import { shopInfoKeys } from './shopFile';
 import { request } from '../serverTools/testing/http';
 import { startForTest, type TestServices } from '../serverTools/testing/start';
@@ -103,6 +104,32 @@ describe('shop information from the sample shop file', () => {
     expect(logged).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
   });
 
+  it('writes direction and line-separator characters from a shop id into the log escaped', async () => {
+    services.logs.length = 0;
+    const id = '4107\u202eSTOP\u2066x\u2069\u2028FAKE LINE';
+    expect((await askForShop(services, JSON.stringify({ id }))).status).toBe(404);
+    const logged = services.logs.join('\n');
+    expect(logged).toContain('4107\\u202eSTOP\\u2066x\\u2069\\u2028FAKE LINE');
+    expect(logged).not.toMatch(/[\u202e\u2066\u2069\u2028]/);
+  });
+
+  it('keeps answering the app at once while clients ask for paths 16,000 characters long', async () => {
+    const long = `${services.shopInfo.url}/${'a'.repeat(16_000)}`;
+    const hostile = Array.from({ length: 4 }, () => request(long));
+    const started = performance.now();
+    const reply = await askForShop(services, '{"id":"4107"}');
+    const ms = performance.now() - started;
+    expect((await Promise.all(hostile)).map((answer) => answer.status)).toEqual([404, 404, 404, 404]);
+    expect(reply.status).toBe(200);
+    // A pattern that backtracks spent close to a second on each of their log lines.
+    expect(ms).toBeLessThan(300);
+  });
+
+  it('answers its health route for a load balancer', async () => {
+    const reply = await request(`${services.shopInfo.url}/health`);
+    expect([reply.status, reply.json()]).toEqual([200, { status: 'ok' }]);
+  });
+
   it('answers 413 with a JSON error for a body over the limit', async () => {
     const reply = await askForShop(
       services,
@@ -188,6 +215,61 @@ describe('the shop file as the shop edits it', () => {
     },
   );
 
+  it('takes a file saved with a byte-order mark, at start and as an edit', async () => {
+    const withMark = (content: unknown) => writeFile(shopFile, `\uFEFF${JSON.stringify(content)}`);
+    await withMark({ '4107': { ...sample['4107'], ShopName: 'Quillby Marked' } });
+    expect((await askForShop(services, '{"id":"4107"}')).json().ShopName).toBe('Quillby Marked');
+
+    const file = path.join(dir, 'marked.json');
+    await writeFile(file, `\uFEFF${JSON.stringify(sample)}`);
+    const marked = await startForTest({ shopFile: file });
+    try {
+      expect((await askForShop(marked, '{"id":"4107"}')).json()).toEqual(sample['4107']);
+    } finally {
+      await marked.stop();
+    }
+  });
+
+  it('reads the file again only when it has changed, once for requests that come together', async () => {
+    await write(sample);
+    await askForShop(services, '{"id":"4107"}');
+    const reads = jest.spyOn(shopFileModule, 'readShopFile');
+    try {
+      await Promise.all(Array.from({ length: 24 }, () => askForShop(services, '{"id":"4107"}')));
+      expect(reads).not.toHaveBeenCalled();
+
+      await write({ '4107': { ...sample['4107'], ShopName: 'Quillby Changed' } });
+      const replies = await Promise.all(
+        Array.from({ length: 24 }, () => askForShop(services, '{"id":"4107"}')),
+      );
+      expect(new Set(replies.map((reply) => reply.json().ShopName))).toEqual(new Set(['Quillby Changed']));
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it('does not read a file over SHOP_FILE_MAX_BYTES: serves the last good records and says why once', async () => {
+    const small = path.join(dir, 'small.json');
+    await writeFile(small, JSON.stringify(sample));
+    const capped = await startForTest({ shopFile: small, shopFileMaxBytes: 4096 });
+    try {
+      await writeFile(small, JSON.stringify({ ...sample, padding: 'x'.repeat(8192) }));
+      capped.logs.length = 0;
+      for (let ask = 0; ask < 3; ask++) {
+        expect((await askForShop(capped, '{"id":"4107"}')).json()).toEqual(sample['4107']);
+      }
+      expect(
+        capped.logs.filter((line) => line.includes('more than SHOP_FILE_MAX_BYTES (4096)')),
+      ).toHaveLength(1);
+    } finally {
+      await capped.stop();
+    }
+    await expect(startForTest({ shopFile: small, shopFileMaxBytes: 4096 })).rejects.toThrow(
+      /bytes, more than SHOP_FILE_MAX_BYTES \(4096\); it was not read/,
+    );
+  });
+
   it.each([
     ['missing', 'nowhere.json', undefined, 'nowhere.json'],
     ['broken', 'broken.json', broken({ Latitude: null }), 'shop "4107": "Latitude" must be a number'],
@@ -195,5 +277,27 @@ describe('the shop file as the shop edits it', () => {
     const file = path.join(dir, name);
     if (content) await writeFile(file, JSON.stringify(content));
     await expect(startForTest({ shopFile: file })).rejects.toThrow(reason);
+  });
+});
+
+describe('the brief request log that npm start asks for', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 1],
+  ])('writes one line per request at %s, and the reply itself only at debug', async (logLevel, replies) => {
+    const services = await startForTest({ logRequests: 'brief', logLevel });
+    try {
+      services.logs.length = 0;
+      expect((await askForShop(services, '{"id":"4107"}')).status).toBe(200);
+      const lines = services.logs.filter((line) => !line.includes('DEBUG'));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /INFO +shop-info +POST \/Apps\/getShopInfo\.php 200 [\d.]+ ms from=127\.0\.0\.1/,
+      );
+      const shown = services.logs.filter((line) => /DEBUG.*reply=.*ShopName.*Quillby/.test(line));
+      expect(shown).toHaveLength(replies);
+    } finally {
+      await services.stop();
+    }
   });
 });

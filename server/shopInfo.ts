@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoOrderPage } from './demoOrderPage';
-import { allowOrigins, createService, isPlainObject, parseJsonBody } from './http';
+import { addHealthRoute, allowOrigins, createService, isPlainObject, parseJsonBody } from './http';
 import type { LogSink } from './logging';
 import type { Settings } from './settings';
-import { loadShops, readShopFile, ShopFileError, type ShopInfo } from './shopFile';
+import { loadShops, readShopFile, ShopFileError, shopFileVersion, type ShopInfo } from './shopFile';
 
 export type ShopIdResult = { ok: true; id: string } | { ok: false; message: string };
 
@@ -19,13 +19,24 @@ export function readShopId(body: unknown): ShopIdResult {
   return { ok: false, message: 'The request needs an "id": the shop id as text or a number' };
 }
 
+type ShopBookPage = { shops: Map<string, ShopInfo>; broken: Set<string> };
+
 /**
- * The shops as last read well. The file is read again for every request, so
- * edits show at once; a shop whose record an edit breaks keeps its last good
- * record until the file is mended, and the log says once what is wrong.
+ * The shops as last read well. The file is looked at on every request and read again only when it has
+ * changed, so edits show at once while a large file is not parsed again for each request (and requests
+ * that come together share one reading). A shop whose record an edit breaks keeps its last good record
+ * until the file is mended, and the log says once what is wrong.
  */
-function createShopBook(file: string, first: Map<string, ShopInfo>, log: FastifyInstance['log']) {
-  let lastGood = first;
+function createShopBook(
+  file: string,
+  maxBytes: number,
+  first: Awaited<ReturnType<typeof loadShops>>,
+  log: FastifyInstance['log'],
+) {
+  let lastGood = first.shops;
+  let page: ShopBookPage = { shops: first.shops, broken: new Set() };
+  let pageVersion = first.version.signature;
+  let reading: Promise<ShopBookPage> | undefined;
   let reported = '';
   const report = (problem: string) => {
     if (problem === reported) return;
@@ -33,25 +44,29 @@ function createShopBook(file: string, first: Map<string, ShopInfo>, log: Fastify
     if (problem === '') log.info(`shop file ${file} is whole again`);
     else log.error(problem);
   };
-  return async function current(): Promise<{ shops: Map<string, ShopInfo>; broken: Set<string> }> {
-    let reading;
+
+  async function readAgain(seen: string): Promise<ShopBookPage> {
+    let read;
     try {
-      reading = await readShopFile(file);
+      read = await readShopFile(file, maxBytes);
     } catch (error) {
       if (!(error instanceof ShopFileError)) throw error;
       report(`${error.message}; serving every shop's last good record`);
-      return { shops: lastGood, broken: new Set() };
+      // Not read again until it changes: a file too large or broken stays so until it is saved anew.
+      page = { shops: lastGood, broken: new Set() };
+      pageVersion = seen;
+      return page;
     }
-    const shops = new Map(reading.shops);
+    const shops = new Map(read.shops);
     const kept: string[] = [];
-    for (const id of reading.broken.keys()) {
+    for (const id of read.broken.keys()) {
       const old = lastGood.get(id);
       if (old) {
         shops.set(id, old);
         kept.push(JSON.stringify(id));
       }
     }
-    const problems = [...reading.broken.values()].flat();
+    const problems = [...read.broken.values()].flat();
     report(
       problems.length === 0
         ? ''
@@ -59,15 +74,33 @@ function createShopBook(file: string, first: Map<string, ShopInfo>, log: Fastify
             (kept.length > 0 ? `; serving the last good record of shop ${kept.join(', ')}` : ''),
     );
     lastGood = shops;
-    return { shops, broken: new Set(reading.broken.keys()) };
+    page = { shops, broken: new Set(read.broken.keys()) };
+    pageVersion = read.version.signature;
+    return page;
+  }
+
+  return async function current(): Promise<ShopBookPage> {
+    let version;
+    try {
+      version = await shopFileVersion(file);
+    } catch (error) {
+      if (!(error instanceof ShopFileError)) throw error;
+      report(`${error.message}; serving every shop's last good record`);
+      return { shops: lastGood, broken: new Set() };
+    }
+    if (version.signature === pageVersion) return page;
+    reading ??= readAgain(version.signature).finally(() => {
+      reading = undefined;
+    });
+    return reading;
   };
 }
 
 export async function buildShopInfoService(settings: Settings, sink: LogSink): Promise<FastifyInstance> {
   // A broken file at start stops the program with its message: there is no good record to fall back on.
-  const first = await loadShops(settings.shopFile);
+  const first = await loadShops(settings.shopFile, settings.shopFileMaxBytes);
   const app = createService('shop-info', settings, sink, settings.shopBodyLimit);
-  const currentShops = createShopBook(settings.shopFile, first, app.log);
+  const currentShops = createShopBook(settings.shopFile, settings.shopFileMaxBytes, first, app.log);
   await allowOrigins(app, settings.corsOrigins, ['POST']);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -78,6 +111,8 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
       .send({ error: status >= 500 ? 'The shop information is unavailable' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+  // While it closes, fastify itself answers 503 to every request, this one included.
+  addHealthRoute(app, () => ({ ok: true }));
 
   app.post(settings.shopInfoPath, async (request, reply) => {
     const shopId = readShopId(request.body);

@@ -1,4 +1,5 @@
-// npm run load: both services on loopback under load. Prints the figures and exits with a failure when one is wrong.
+// npm run load: both services on loopback under load, then two instances sharing one Redis. Prints the
+// figures and exits with a failure when one is wrong.
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,10 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { startServices, type RunningServices } from '../server/services';
+import type { Settings } from '../server/settings';
+import { request } from './testing/http';
 import { basket, buildReceipt } from './testing/receipt';
+import { startRedis } from './testing/redis';
 
 const shopLoad = { amount: 1000, connections: 50 };
 const mailBurst = { amount: 100, connections: 20 };
@@ -133,11 +137,126 @@ async function burstOrderEmail(services: RunningServices) {
   check(mailed.length === accepted, `order e-mail: ${mailed.length} mailed for ${accepted} accepted`);
 }
 
+const orderBody = (services: RunningServices, n: number, Email = `load${n}@mail.example`) =>
+  JSON.stringify({
+    EmailFromName: services.settings.mailFromName,
+    Email,
+    OrderList: buildReceipt('Quillby', basket(n)),
+  });
+
+const mailedIn = async (...instances: RunningServices[]) =>
+  (
+    await Promise.all(
+      instances.map((services) => readdir(services.settings.outboxDir).catch(() => [] as string[])),
+    )
+  )
+    .flat()
+    .filter((name) => name.endsWith('.eml')).length;
+
+const twinBurst = { amount: 100, connections: 10 };
+const twinPairs = 200;
+
+/** Two instances on one Redis, as two machines behind one address would run. */
+async function twoInstancesOnRedis(dir: string) {
+  const redis = await startRedis();
+  const instances: RunningServices[] = [];
+  const instance = async (name: string, settings: Partial<Settings> = {}) => {
+    const services = await startServices({
+      env: {},
+      host: '127.0.0.1',
+      shopPort: 0,
+      mailPort: 0,
+      outboxDir: path.join(dir, name),
+      redisUrl: redis.url,
+      logSink: () => {},
+      ...settings,
+    });
+    instances.push(services);
+    return services;
+  };
+  try {
+    // One client's burst spread over both: the limit per client counts across them.
+    const [a, b] = [await instance('a'), await instance('b')];
+    let order = 1000;
+    const codes = new Map<string, number>();
+    const burst = (services: RunningServices) =>
+      timed({
+        url: services.orderEmail.url,
+        amount: twinBurst.amount / 2,
+        connections: twinBurst.connections / 2,
+        requests: [
+          {
+            method: 'PUT',
+            path: services.settings.mailPath,
+            headers: { 'Content-Type': 'application/json' },
+            setupRequest: (req) => ({ ...req, body: orderBody(services, ++order) }),
+            onResponse: (status) => codes.set(String(status), (codes.get(String(status)) ?? 0) + 1),
+          },
+        ],
+      });
+    const started = performance.now();
+    const results = await Promise.all([burst(a), burst(b)]);
+    const seconds = (performance.now() - started) / 1000;
+    const accepted = codes.get('200') ?? 0;
+    const refused = codes.get('429') ?? 0;
+    const mailed = await mailedIn(a, b);
+    const limit = a.settings.limitPerClient;
+    console.log(
+      `
+two instances on one Redis: a burst of ${twinBurst.amount} orders from one address, half to each (limit ${limit} per ${a.settings.limitPerClientWindowMs / 1000} s)`,
+    );
+    console.log(
+      `  accepted ${accepted}, refused ${refused}, mailed ${mailed}, errors ${results.reduce((n, r) => n + r.result.errors, 0)}, in ${seconds.toFixed(2)} s`,
+    );
+    check(accepted === limit, `two instances: ${accepted} accepted across both, the limit is ${limit}`);
+    check(accepted + refused === twinBurst.amount, `two instances: replies ${[...codes]}`);
+    check(mailed === accepted, `two instances: ${mailed} mailed for ${accepted} accepted`);
+
+    // The same order to both at once, as a retry that a balancer sends to the other machine.
+    const [c, d] = [
+      await instance('c', { limitPerClient: 10_000, limitPerRecipient: 10_000 }),
+      await instance('d', { limitPerClient: 10_000, limitPerRecipient: 10_000 }),
+    ];
+    const answers: number[] = [];
+    const pairStarted = performance.now();
+    for (let n = 0; n < twinPairs; n += 20) {
+      const wave = Array.from({ length: 20 }, (_, i) => orderBody(c, 5000 + n + i)).flatMap((body) =>
+        [c, d].map((services) =>
+          request(`${services.orderEmail.url}${services.settings.mailPath}`, { method: 'PUT', body }).then(
+            (reply) => reply.json().ResultCode as number,
+          ),
+        ),
+      );
+      answers.push(...(await Promise.all(wave)));
+    }
+    const pairSeconds = (performance.now() - pairStarted) / 1000;
+    const pairMailed = await mailedIn(c, d);
+    const answeredSent = answers.filter((code) => code === 0).length;
+    console.log(
+      `
+two instances on one Redis: ${twinPairs} orders, each sent to both at once (${twinPairs * 2} requests)`,
+    );
+    console.log(
+      `  answered 0 × ${answeredSent} of ${answers.length}, mailed ${pairMailed}, ${Math.round(answers.length / pairSeconds)} requests/s over ${pairSeconds.toFixed(2)} s`,
+    );
+    check(
+      answeredSent === answers.length,
+      `two instances: ${answers.length - answeredSent} pairs not answered 0`,
+    );
+    check(pairMailed === twinPairs, `two instances: ${pairMailed} mailed for ${twinPairs} orders sent twice`);
+  } finally {
+    await Promise.all(instances.map((services) => services.close()));
+    await redis.close();
+  }
+}
+
 async function main() {
   const dir = await mkdtemp(path.join(tmpdir(), 'quillby-load-'));
-  // Loopback, free ports, the default limits, no settings from the shell, and a throwaway outbox.
+  // Loopback, free ports, the default limits, no settings from the shell, and a throwaway outbox. The load
+  // plays 50 customers but comes from one loopback address, so that address may hold every connection.
   const services = await startServices({
     env: {},
+    httpMaxConnectionsPerAddress: 256,
     host: '127.0.0.1',
     shopPort: 0,
     mailPort: 0,
@@ -149,6 +268,10 @@ async function main() {
     await burstOrderEmail(services);
   } finally {
     await services.close();
+  }
+  try {
+    await twoInstancesOnRedis(dir);
+  } finally {
     await rm(dir, { recursive: true, force: true });
   }
   console.log(

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -6,7 +7,16 @@ import { tabIconSize } from '../ui/chromeMetrics';
 import { theme } from '../config/theme';
 import { getDevice } from '../platform/device';
 import { OrderNow } from '../screens/orderNow/OrderNow';
-import { About, Checkout, Findus, Menu, SendSms, ViewOrder, Webview } from './laterScreens';
+import {
+  About,
+  Checkout,
+  Findus,
+  Menu,
+  SendSms,
+  ViewOrder,
+  Webview,
+  prefetchLaterScreens,
+} from './laterScreens';
 import type { RootStackParamList, TabParamList } from '../screens/routes';
 import { Splash } from './Splash';
 
@@ -20,6 +30,10 @@ function tabIcon(glyph: GlyphName, label: string) {
 }
 
 export function Tabs() {
+  // Once Home has painted, the other screens' code arrives in idle time: it takes nothing from Home's first
+  // paint, and a tab opens with its content on the first visit.
+  useEffect(prefetchLaterScreens, []);
+
   return (
     <Tab.Navigator
       initialRouteName="Order"

@@ -1,6 +1,18 @@
-import { abba, exactRow, latencyRow, median, percentile, ratioRow, tally } from './figures';
+import {
+  abba,
+  exactRow,
+  interval,
+  latencyRow,
+  median,
+  percentile,
+  ratioRow,
+  slope,
+  spread,
+  tally,
+  verdictOf,
+} from './figures';
 
-const { renderedIn, placeOf } = require('./pageProbe.js');
+const { renderedIn, placeOf, hostOf, spin } = require('./pageProbe.js');
 
 describe('summaries', () => {
   it.each([
@@ -25,9 +37,10 @@ describe('summaries', () => {
 
   it('has no summary of nothing, and a row over nothing is never met', () => {
     expect(median([])).toBeNaN();
-    expect(latencyRow('tap', [], { median: 16.7, p95: 33.3 }).met).toBe(false);
-    expect(exactRow('commits', [], 1).met).toBe(false);
-    expect(ratioRow('bytes', 1, 0, 1.2).met).toBe(false);
+    expect(latencyRow('tap', [], { median: 16.7, p95: 33.3 }).verdict).toBe('NO');
+    expect(exactRow('commits', [], 1).verdict).toBe('NO');
+    expect(ratioRow('bytes', [1], [0], 1.2).verdict).toBe('NO');
+    expect(ratioRow('bytes', [], [1], 1.2).verdict).toBe('NO');
   });
 });
 
@@ -37,30 +50,68 @@ it('alternates the two sides A B B A', () => {
 
 describe('verdicts come from the figures', () => {
   it.each([
-    [120, 100, 1.2, true],
-    [121, 100, 1.2, false],
-    [Infinity, 100, 1.2, false],
-  ])('ours %d against %d with limit %d: met %s', (ours, base, limit, met) =>
-    expect(ratioRow('x', ours, base, limit).met).toBe(met),
+    [[120], [100], 1.2, 'met'],
+    [[121], [100], 1.2, 'NO'],
+    [[Infinity], [100], 1.2, 'NO'],
+    // Twelve loads a side, far apart: the verdict stands whichever loads a rerun draws.
+    [Array(12).fill(100), [...Array(6).fill(100), ...Array(6).fill(110)], 1.2, 'met'],
+    [Array(12).fill(150), [...Array(6).fill(100), ...Array(6).fill(110)], 1.2, 'NO'],
+    // The medians sit either side of the limit depending on the draw: a second run could say either.
+    [[...Array(6).fill(100), ...Array(6).fill(140)], Array(12).fill(100), 1.2, 'within noise'],
+  ])('ours %j against %j with limit %d: %s', (ours, base, limit, verdict) =>
+    expect(ratioRow('x', ours, base, limit).verdict).toBe(verdict),
   );
 
   it.each([
-    [[10, 12, 14], true],
-    [[10, 17, 17], false],
+    [Array(40).fill(12), 'met'],
+    [Array(40).fill(20), 'NO'],
     // The median passes, the slow tail does not.
-    [[...Array(18).fill(10), 40, 40], false],
-  ])('taps %j: met %s', (times, met) =>
-    expect(latencyRow('tap', times, { median: 16.7, p95: 33.3 }).met).toBe(met),
+    [[...Array(32).fill(10), ...Array(8).fill(40)], 'NO'],
+    // Half the taps either side of the median's limit.
+    [[...Array(20).fill(15), ...Array(20).fill(18)], 'within noise'],
+  ])('taps %j: %s', (times, verdict) =>
+    expect(latencyRow('tap', times, { median: 16.7, p95: 33.3 }).verdict).toBe(verdict),
   );
 
   it.each([
-    [[1, 1, 1], true, '1'],
-    [[1, 4, 1], false, '1–4'],
-    [[0, 0], false, '0'],
-  ])('counts %j against 1: met %s, shown %s', (counts, met, shown) => {
+    [[1, 1, 1], 'met', '1'],
+    [[1, 4, 1], 'NO', '1–4'],
+    [[0, 0], 'NO', '0'],
+  ])('counts %j against 1: %s, shown %s', (counts, verdict, shown) => {
     const row = exactRow('commits', counts, 1);
-    expect(row.met).toBe(met);
+    expect(row.verdict).toBe(verdict);
     expect(row.ours).toBe(shown);
+  });
+
+  it.each([
+    [{ low: 1, high: 1.1 }, 'met'],
+    [{ low: 1.21, high: 1.3 }, 'NO'],
+    [{ low: 1.1, high: 1.3 }, 'within noise'],
+    [{ low: NaN, high: NaN }, 'NO'],
+  ])('a likely range %j against 1.2 is %s', (range, verdict) => expect(verdictOf(range, 1.2)).toBe(verdict));
+
+  it('gives the same interval for the same samples, and a wider one for wider samples', () => {
+    const narrow = [10, 11, 10, 11, 10, 11, 10, 11, 10, 11, 10, 11];
+    const wide = narrow.map((x, i) => x + (i % 2 ? 20 : -5));
+    expect(interval([narrow], median)).toEqual(interval([narrow], median));
+    const n = interval([narrow], median);
+    const w = interval([wide], median);
+    expect(w.high - w.low).toBeGreaterThan(n.high - n.low);
+  });
+
+  it('shows a median with the whole spread', () => {
+    expect(spread([3, 1, 2])).toBe('2 (1–3)');
+    expect(spread([2.5], 1)).toBe('2.5');
+  });
+
+  it('finds the cost of one more row', () => {
+    expect(
+      slope([
+        { x: 19, y: 10 },
+        { x: 35, y: 18 },
+        { x: 50, y: 25.5 },
+      ]),
+    ).toBeCloseTo(0.5, 5);
   });
 });
 
@@ -135,4 +186,20 @@ describe('where a rendered component sits', () => {
     ['the whole list', 'elsewhere', element([], 50)],
     ['no element', 'elsewhere', null],
   ])('%s is %s', (_what, place, el) => expect(placeOf(el, marks)).toBe(place));
+});
+
+describe('the element a rendered component is placed by', () => {
+  it('is the first element it draws, or the one holding its text when it draws only text', () => {
+    const footer = { tag: 5, stateNode: 'footer element', return: null as unknown };
+    const text = { tag: 6, stateNode: 'text node', child: null };
+    const total = { tag: 0, child: text, return: footer };
+    const button = { tag: 0, child: { tag: 5, stateNode: 'button element', child: null }, return: null };
+    expect(hostOf(total)).toBe('footer element');
+    expect(hostOf(button)).toBe('button element');
+  });
+});
+
+it('runs its fixed loop to the same result every time, so its time is the only thing that varies', () => {
+  expect(spin().x).toBe(spin().x);
+  expect(spin().ms).toBeGreaterThan(0);
 });

@@ -1,4 +1,6 @@
-// The benchmark's arithmetic: orders of runs, summaries and the rows of the results table with their verdicts.
+// The benchmark's arithmetic: orders of runs, summaries, spreads and the rows of the results table with their
+// verdicts. A verdict is "met" or "NO" only when the spread of the run's own samples leaves no doubt; a figure
+// whose likely range straddles its target is "within noise", since a second run could land on either side.
 
 export const median = (xs: number[]): number => {
   if (xs.length === 0) return NaN;
@@ -18,67 +20,138 @@ export function abba<A, B>(a: A, b: B, pairs: number): (A | B)[] {
   return Array.from({ length: pairs }, (_, i) => (i % 2 === 0 ? [a, b] : [b, a])).flat();
 }
 
+/** A small seeded generator, so the same samples always give the same interval. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const resample = (xs: number[], next: () => number) => xs.map(() => xs[Math.floor(next() * xs.length)]);
+
+/**
+ * The 90% bootstrap interval of a statistic over one or more sample sets, each resampled on its own: the range
+ * a rerun of the same bench would likely report.
+ */
+export function interval(sets: number[][], statistic: (...sets: number[][]) => number, rounds = 2000) {
+  const next = random(20261224);
+  const values = Array.from({ length: rounds }, () => statistic(...sets.map((s) => resample(s, next))));
+  return { low: percentile(values, 5), high: percentile(values, 95) };
+}
+
+export type Verdict = 'met' | 'NO' | 'within noise';
+
+/** Met when all of the likely range is within the limit, not met when none of it is. */
+export function verdictOf(range: { low: number; high: number }, limit: number): Verdict {
+  if (!Number.isFinite(range.low) || !Number.isFinite(range.high)) return 'NO';
+  if (range.high <= limit) return 'met';
+  if (range.low > limit) return 'NO';
+  return 'within noise';
+}
+
+/** Several verdicts that must all hold: any miss is a miss, any doubt is doubt. */
+export const allOf = (verdicts: Verdict[]): Verdict =>
+  verdicts.includes('NO') ? 'NO' : verdicts.includes('within noise') ? 'within noise' : 'met';
+
 export type Row = {
   figure: string;
   ours: string;
   baseline: string;
   ratio: string;
   target: string;
-  met: boolean;
+  verdict: Verdict;
 };
 
 const fixed = (n: number, digits: number) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
 
-/** Ours against the baseline, met when the ratio is at most the limit. */
-export function ratioRow(figure: string, ours: number, baseline: number, limit: number, digits = 0): Row {
-  const ratio = ours / baseline;
+/** A median with the samples' full spread beside it, or the one value when there is only one. */
+export function spread(xs: number[], digits = 0): string {
+  if (xs.length <= 1) return fixed(xs[0] ?? NaN, digits);
+  return `${fixed(median(xs), digits)} (${fixed(Math.min(...xs), digits)}–${fixed(Math.max(...xs), digits)})`;
+}
+
+const ratioOfMedians = (a: number[], b: number[]) => median(a) / median(b);
+
+/** Ours against the baseline, sample sets on both sides: the ratio of medians and its likely range. */
+export function ratioRow(figure: string, ours: number[], baseline: number[], limit: number, digits = 0): Row {
+  const ratio = ratioOfMedians(ours, baseline);
+  const range =
+    ours.length > 1 || baseline.length > 1
+      ? interval([ours, baseline], ratioOfMedians)
+      : { low: ratio, high: ratio };
+  const shown =
+    range.low === range.high
+      ? `${fixed(ratio, 2)}×`
+      : `${fixed(ratio, 2)}× (${fixed(range.low, 2)}–${fixed(range.high, 2)})`;
   return {
     figure,
-    ours: fixed(ours, digits),
-    baseline: fixed(baseline, digits),
-    ratio: `${fixed(ratio, 2)}×`,
+    ours: spread(ours, digits),
+    baseline: spread(baseline, digits),
+    ratio: shown,
     target: `≤ ${limit.toFixed(2)}×`,
-    met: Number.isFinite(ratio) && ratio <= limit,
+    verdict: ours.length && baseline.length ? verdictOf(range, limit) : 'NO',
   };
 }
 
-/** Latencies against a median and a 95th-percentile limit, in ms. */
-export function latencyRow(figure: string, times: number[], limits: { median: number; p95: number }): Row {
-  const m = median(times);
-  const p95 = percentile(times, 95);
+/** Latencies against a median and a 95th-percentile limit, in ms, each with its likely range. */
+export function latencyRow(
+  figure: string,
+  times: number[],
+  limits: { median: number; p95: number },
+  note = '',
+): Row {
+  const m = interval([times], median);
+  const p = interval([times], (xs) => percentile(xs, 95));
   return {
     figure: `${figure} (ms, ${times.length} taps)`,
-    ours: `median ${fixed(m, 1)}, p95 ${fixed(p95, 1)}`,
+    ours:
+      `median ${fixed(median(times), 1)} (${fixed(m.low, 1)}–${fixed(m.high, 1)}), ` +
+      `p95 ${fixed(percentile(times, 95), 1)} (${fixed(p.low, 1)}–${fixed(p.high, 1)})${note ? `; ${note}` : ''}`,
     baseline: '—',
     ratio: '—',
     target: `median ≤ ${limits.median}, p95 ≤ ${limits.p95}`,
-    met: times.length > 0 && m <= limits.median && p95 <= limits.p95,
+    verdict: times.length ? allOf([verdictOf(m, limits.median), verdictOf(p, limits.p95)]) : 'NO',
   };
 }
 
 /** Counts that must each equal the target, e.g. React commits per tap; shown as their spread. */
 export function exactRow(figure: string, counts: number[], target: number, note = ''): Row {
-  const spread =
+  const shown =
     counts.length === 0
       ? 'n/a'
       : `${Math.min(...counts) === Math.max(...counts) ? counts[0] : `${Math.min(...counts)}–${Math.max(...counts)}`}`;
   return {
     figure,
-    ours: `${spread}${note ? ` ${note}` : ''}`,
+    ours: `${shown}${note ? ` ${note}` : ''}`,
     baseline: '—',
     ratio: '—',
     target: `${target} every tap`,
-    met: counts.length > 0 && counts.every((c) => c === target),
+    verdict: counts.length > 0 && counts.every((c) => c === target) ? 'met' : 'NO',
   };
 }
 
+/** A figure reported for what it shows, with no target of its own. */
+export const infoRow = (figure: string, ours: string, baseline = '—', ratio = '—'): Row => ({
+  figure,
+  ours,
+  baseline,
+  ratio,
+  target: '—',
+  verdict: 'met',
+});
+
 export function table(rows: Row[]): string {
+  const shown = (r: Row) => (r.target === '—' ? '—' : r.verdict === 'met' ? 'yes' : r.verdict);
   return [
     '| figure | ours | baseline | ratio | target | met? |',
     '| --- | --- | --- | --- | --- | --- |',
     ...rows.map(
-      (r) =>
-        `| ${r.figure} | ${r.ours} | ${r.baseline} | ${r.ratio} | ${r.target} | ${r.met ? 'yes' : 'NO'} |`,
+      (r) => `| ${r.figure} | ${r.ours} | ${r.baseline} | ${r.ratio} | ${r.target} | ${shown(r)} |`,
     ),
   ].join('\n');
 }
@@ -88,4 +161,13 @@ export function tally(places: string[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const place of [...places].sort()) counts[place] = (counts[place] ?? 0) + 1;
   return counts;
+}
+
+/** Least-squares slope of y over x: the cost of one more unit of x. */
+export function slope(points: { x: number; y: number }[]): number {
+  const n = points.length;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  const sxx = points.reduce((s, p) => s + (p.x - mx) ** 2, 0);
+  return points.reduce((s, p) => s + (p.x - mx) * (p.y - my), 0) / sxx;
 }

@@ -28,9 +28,12 @@ function renderedIn(fiber) {
   return found;
 }
 
-/** The first DOM element a fiber draws. */
+const HOST = 5;
+
+/** The first DOM element a fiber draws, or for one that draws only text, the element holding that text. */
 function hostOf(fiber) {
-  for (let f = fiber; f; f = f.child) if (f.tag === 5) return f.stateNode;
+  for (let f = fiber; f; f = f.child) if (f.tag === HOST) return f.stateNode;
+  for (let f = fiber.return; f; f = f.return) if (f.tag === HOST) return f.stateNode;
   return null;
 }
 
@@ -44,6 +47,14 @@ function placeOf(element, marks) {
   return 'elsewhere';
 }
 
+/** A fixed piece of work: its time shows how fast the page's own thread runs, throttled or not. */
+function spin() {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+  return { ms: performance.now() - start, x };
+}
+
 function installProbe(config) {
   const probe = {
     commits: 0,
@@ -52,6 +63,7 @@ function installProbe(config) {
     places: [],
     homePaintedAt: null,
     tap: null,
+    spin,
   };
   window.__benchProbe = probe;
 
@@ -123,8 +135,14 @@ function installProbe(config) {
       const observer = new MutationObserver(() => {
         if (watched.textContent === before) return;
         observer.disconnect();
+        const changedAt = performance.now();
         afterNextFrame((paintedAt) =>
-          done({ ms: paintedAt - releaseAt, fromTouch: paintedAt - inputAt, commitsBefore }),
+          done({
+            ms: paintedAt - releaseAt,
+            fromTouch: paintedAt - inputAt,
+            toChange: changedAt - releaseAt,
+            commitsBefore,
+          }),
         );
       });
       observer.observe(watched, { subtree: true, childList: true, characterData: true });
@@ -133,7 +151,7 @@ function installProbe(config) {
 }
 
 if (typeof module !== 'undefined' && module.exports) {
-  module.exports = { renderedIn, placeOf };
+  module.exports = { renderedIn, placeOf, hostOf, spin };
 } else {
   installProbe(window.__benchConfig);
 }

@@ -1,8 +1,8 @@
 import type { OrderLine } from '../config/prices';
 import { buildReceipt } from '../services/receipt';
 
-/** Median milliseconds to build the receipt for 10, 1,000 and 10,000 lines. */
-export function measureReceipt(): Record<10 | 1000 | 10000, number> {
+/** Milliseconds to build the receipt for 10, 1,000 and 10,000 lines, 15 timings each. */
+export function measureReceipt(): Record<10 | 1000 | 10000, number[]> {
   const lines = (n: number): OrderLine[] =>
     Array.from({ length: n }, (_, i) => ({
       price: i % 7 ? '6.50' : '11.50 ',
@@ -17,7 +17,7 @@ export function measureReceipt(): Record<10 | 1000 | 10000, number> {
       buildReceipt(basket);
       samples.push(performance.now() - start);
     }
-    return samples.sort((a, b) => a - b)[7];
+    return samples;
   };
   time(1000); // warm up
   return { 10: time(10), 1000: time(1000), 10000: time(10000) };

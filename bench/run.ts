@@ -1,27 +1,60 @@
-// npm run bench: the app on the customer's path against a blank Expo app with the same navigation, built the same
-// way and measured in turns (A B B A) in one run, at full speed and with the CPU slowed four times like a mid-range
-// phone. Every verdict is worked out from the figures; the table goes to bench/results.md.
+// npm run bench: the app on the customer's path against two blank Expo apps with the same navigation, one
+// drawing its tab icons from the full icon set, one from the app's own 16-glyph cut the app's way, all built
+// the same way and measured in turns (A B C C B A) at full speed and with the CPU slowed four times like a
+// mid-range phone. Every figure is shown with its spread and every verdict is worked out from the figures:
+// a verdict that a rerun could turn is "within noise". `npm run bench -- --only taps,phone` reruns some parts.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startServices } from '../server/services';
-import { chromiumLaunchOptions, exportWeb, localServiceEnv } from '../harness';
-import { abba, exactRow, latencyRow, median, ratioRow, table, tally, type Row } from './figures';
+import { chromiumLaunchOptions, exportPlatform, localServiceEnv, portBase } from '../harness';
+import { added, bytesByPackage, lineLengthsOf } from './bundleMap';
+import {
+  allOf,
+  exactRow,
+  infoRow,
+  interval,
+  latencyRow,
+  median,
+  ratioRow,
+  slope,
+  spread,
+  table,
+  tally,
+  verdictOf,
+  type Row,
+} from './figures';
 import { measureReceipt } from './receipt';
+import { chosenShop, preparePublicFolder } from '../shops/choose';
 import { makeBenchShop } from './shop';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', '.out');
-const ports = { shopInfo: 18280, orderEmail: 18208, app: 18291, baseline: 18292 };
-const pairs = Number(process.env.BENCH_PAIRS ?? 6);
+// Inside the checkout's own port range (E2E_PORT_BASE), clear of its browser tests.
+const base = portBase();
+const ports = {
+  shopInfo: base + 280,
+  orderEmail: base + 208,
+  app: base + 291,
+  baseline: base + 292,
+  subset: base + 293,
+  floor: base + 294,
+  rows19: base + 295,
+  rows35: base + 296,
+};
+const loads = Number(process.env.BENCH_LOADS ?? 12);
 const taps = Number(process.env.BENCH_TAPS ?? 100);
+const rowTaps = Number(process.env.BENCH_ROW_TAPS ?? 60);
 const census = Number(process.env.BENCH_CENSUS_TAPS ?? 20);
+// How long the finger rests on the button: a quick tap; a real one rests 50–150 ms.
+const holdMs = Number(process.env.BENCH_HOLD_MS ?? 80);
 const slowdown = 4;
+const speeds = [1, slowdown];
 const splashMs = 3000;
 const homeText = 'ORDER NOW';
 const viewport = { width: 390, height: 844 };
@@ -30,42 +63,91 @@ const marks = {
   underneath: '[data-testid="order-now"]',
   row: '[aria-label^="Add "]',
 };
+const speedName = (cpu: number) => (cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`);
 
-// The benchmark's own build, of its own shop folder: the first branch offers the largest menu (50 items).
-const env = { ...localServiceEnv(ports), SHOP: makeBenchShop(out) };
+const parts = ['js', 'start', 'taps', 'rows', 'phone', 'counts', 'receipt'] as const;
+type Part = (typeof parts)[number];
+function chosenParts(argv: string[]): Set<Part> {
+  const at = argv.indexOf('--only');
+  if (at < 0) return new Set(parts);
+  const named = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = named.filter((p) => !(parts as readonly string[]).includes(p));
+  if (!named.length || unknown.length)
+    throw new Error(`--only takes some of ${parts.join(', ')}; got ${argv[at + 1] ?? 'nothing'}`);
+  return new Set(named as Part[]);
+}
 
-function build(projectDir: string, outDir: string) {
-  console.log(`building ${path.relative(root, projectDir) || 'the app'}…`);
-  exportWeb(projectDir, outDir, env, { quiet: true });
+// The benchmark's builds, each of a shop folder of its own: the sample shop with the menu measured on its first
+// branch (the largest, menu_5, has 50 items).
+const envFor = (menu: string) => ({ ...localServiceEnv(ports), SHOP: makeBenchShop(out, menu) });
+const baselineDirs = {
+  baseline: path.join(root, 'bench', 'baseline'),
+  subset: path.join(root, 'bench', 'baselineSubset'),
+};
+
+function build(platform: 'web' | 'android' | 'ios', projectDir: string, outDir: string, menu = 'menu_5') {
+  console.log(
+    `building ${path.relative(root, projectDir) || 'the app'} for ${platform}${projectDir === root ? ` (${menu})` : ''}…`,
+  );
+  // A baseline gets the app's own HTML page and its placeholder, copied in for the build only.
+  const borrowed = projectDir === root ? null : path.join(projectDir, 'public');
+  if (borrowed) {
+    const page = preparePublicFolder(chosenShop({ SHOP: makeBenchShop(out, menu) }));
+    fs.cpSync(path.join(root, page), borrowed, { recursive: true });
+  }
+  try {
+    exportPlatform(platform, projectDir, outDir, envFor(menu), { quiet: true, sourceMaps: true });
+  } finally {
+    if (borrowed) fs.rmSync(borrowed, { recursive: true, force: true });
+  }
 }
 
 const gzipOf = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-/** Gzip size of the JavaScript that the first page loads. */
-function firstPageJsGzip(dist: string): number {
+/** The JavaScript files the first page loads. */
+function firstPageScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce((sum, src) => sum + gzipOf(path.join(dist, src)), 0);
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
 }
 
-/** The dist file a request of the page was answered with; the server falls back on index.html. */
-function fileFor(dist: string, url: string): string {
-  const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
-  return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : path.join(dist, 'index.html');
+/** Bytes of built files by package, read from the source maps beside them. */
+function packagesOf(files: string[]): Record<string, number> {
+  const total: Record<string, number> = {};
+  for (const file of files) {
+    const mapFile = `${file}.map`;
+    const body = fs.readFileSync(file);
+    const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
+    const lines = file.endsWith('.hbc') ? [body.length] : lineLengthsOf(body);
+    const parts = map
+      ? bytesByPackage(map, lines, { tailUnmapped: file.endsWith('.hbc') })
+      : { '(unmapped)': body.length };
+    for (const [name, n] of Object.entries(parts)) total[name] = (total[name] ?? 0) + n;
+  }
+  return total;
 }
+
+const kib = (bytes: number) => bytes / 1024;
+const addedText = (app: Record<string, number>, base: Record<string, number>) =>
+  added(app, base)
+    .map((p) => `${p.name} +${kib(p.bytes).toFixed(1)}`)
+    .join(', ');
 
 const probeScript = fs.readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
 
-async function newPage(browser: Browser, cpu: number, touch = false): Promise<Page> {
-  const context = await browser.newContext({ viewport, hasTouch: touch });
+async function newPage(context: BrowserContext, cpu: number): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await page.addInitScript(`window.__benchConfig = ${JSON.stringify({ homeText, marks })};\n${probeScript}`);
-  if (cpu !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  }
-  return page;
+  const cdp = await context.newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp };
 }
+
+/** The fixed loop's time in the page, the median of three: the proof of the throttling at this speed. */
+const spinMs = async (page: Page) => {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) times.push(await page.evaluate(() => (window as any).__benchProbe.spin().ms));
+  return median(times);
+};
 
 const homePainted = (page: Page) =>
   page
@@ -75,31 +157,67 @@ const homePainted = (page: Page) =>
     })
     .then((h) => h.jsonValue() as Promise<number>);
 
-type Start = { home: number; bytes: number };
+type Start = {
+  home: number;
+  bytes: number;
+  requests: number;
+  splashFetches: number;
+  spin: number;
+  list: string[];
+};
 
-/** One cold start in a fresh browser: home text painted less the splash, and the bytes fetched until then. */
-async function coldStart(url: string, dist: string, cpu: number): Promise<Start> {
+/**
+ * One cold start in a fresh browser: home text painted less the splash, and every request the network log
+ * saw finish before it, as transferred (compressed bodies and headers), cache hits costing nothing.
+ */
+async function coldStart(url: string, cpu: number): Promise<Start> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const page = await newPage(browser, cpu);
+    const context = await browser.newContext({ viewport });
+    const { page, cdp } = await newPage(context, cpu);
+    const sent = new Map<string, { url: string }>();
+    const finished: { id: string; at: number; bytes: number }[] = [];
+    let documentAt = NaN;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      sent.set(e.requestId, { url: e.request.url });
+      if (e.type === 'Document' && Number.isNaN(documentAt)) documentAt = e.timestamp;
+    });
+    cdp.on('Network.loadingFinished', (e) =>
+      finished.push({ id: e.requestId, at: e.timestamp, bytes: e.encodedDataLength }),
+    );
+    cdp.on('Network.loadingFailed', (e) => finished.push({ id: e.requestId, at: e.timestamp, bytes: 0 }));
+    await cdp.send('Network.enable');
     await page.goto(url);
     const paintedAt = await homePainted(page);
-    const fetched = await page.evaluate(
-      (until) =>
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
-          .map((e) => e.name),
-      paintedAt,
+    const fetchStart = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
     );
-    // As a host that compresses would send them; each address counted once.
-    const bytes = [...new Set(fetched)].reduce((sum, u) => sum + gzipOf(fileFor(dist, u)), 0);
-    return { home: paintedAt - splashMs, bytes };
+    // The network log's clock in seconds, the page's in ms from its own start: met at the page's request.
+    const until = documentAt + (paintedAt - fetchStart) / 1000;
+    const before = finished.filter((f) => f.at <= until);
+    const spin = await spinMs(page);
+    return {
+      home: paintedAt - splashMs,
+      bytes: before.reduce((sum, f) => sum + f.bytes, 0),
+      requests: before.length,
+      splashFetches: [...sent.values()].filter((r) => /splash[^/]*\.jpg/.test(r.url)).length,
+      spin,
+      list: before.map((f) => {
+        const u = new URL(sent.get(f.id)?.url ?? 'about:blank');
+        const name = u.pathname.split('/').pop() || u.pathname;
+        return `${u.port === String(ports.shopInfo) ? 'shop service ' : ''}${name.replace(/-[0-9a-f]{32}/, '')} ${kib(f.bytes).toFixed(1)}`;
+      }),
+    };
   } finally {
     await browser.close();
   }
 }
 
-type Tap = { ms: number; fromTouch: number; commits: number; places: string[] };
+/** Each side once per round, the order turned every other round: A B C, C B A, A B C… */
+const turns = <T>(sides: T[], rounds: number): T[] =>
+  Array.from({ length: rounds }, (_, i) => (i % 2 ? [...sides].reverse() : sides)).flat();
+
+type Tap = { ms: number; fromTouch: number; toChange: number; commits: number; places: string[] };
 
 /**
  * Waits until the page has made no React commit for a while, counted from now at the earliest: a list does
@@ -117,44 +235,52 @@ async function quiet(page: Page, forMs = 350) {
   }
 }
 
-/** Real touches on plus buttons spread over every row, each timed from its release to the frame showing the total. */
-async function tapRun(page: Page, count: number, withCensus: boolean): Promise<Tap[]> {
-  const buttons = page.locator(marks.row);
-  const rows = await buttons.count();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Touches straight from the browser's input layer (CDP), nothing of a test driver's in the page while a tap
+ * runs: each timed from its release (the event's own time stamp) to the frame after the total changed.
+ */
+async function tapRun(page: Page, cdp: CDPSession, count: number, withCensus: boolean): Promise<Tap[]> {
+  const rows = await page.locator(marks.row).count();
   const result: Tap[] = [];
   await page.evaluate((on) => ((window as any).__benchProbe.census = on), withCensus);
   for (let i = 0; i < count; i++) {
     // A stride that is prime to the row count visits every row before coming back to one.
-    const target = buttons.nth((i * 7) % rows);
-    await target.scrollIntoViewIfNeeded();
+    const at = (i * 7) % rows;
+    const box = await page.evaluate(
+      ({ selector, at }) => {
+        const button = document.querySelectorAll(selector)[at];
+        button.scrollIntoView({ block: 'center' });
+        const r = button.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      },
+      { selector: marks.row, at },
+    );
     await quiet(page);
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`plus button ${i} has no box`);
     await page.evaluate((footer) => {
       const probe = (window as any).__benchProbe;
       probe.places = [];
       probe.arm(footer);
     }, marks.footer);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+    await sleep(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sleep(200); // the page is left alone until its frame is out
     const tap = await page.evaluate(() => (window as any).__benchProbe.tap);
-    await quiet(page); // commits that trail the tap, such as a press-out, are counted with it
+    await quiet(page); // commits that trail the tap are counted with it
     const after = await page.evaluate(() => {
       const probe = (window as any).__benchProbe;
       return { commits: probe.commits as number, places: probe.places as string[] };
     });
-    result.push({
-      ms: tap.ms,
-      fromTouch: tap.fromTouch,
-      commits: after.commits - tap.commitsBefore,
-      places: after.places,
-    });
+    result.push({ ...tap, commits: after.commits - tap.commitsBefore, places: after.places });
   }
   await page.evaluate(() => ((window as any).__benchProbe.census = false));
   return result;
 }
 
 /** The customer's path: splash, ORDER NOW, the menu with the shop service answering, every category opened. */
-async function openFullMenu(page: Page, url: string): Promise<number> {
+async function openFullMenu(page: Page, url: string, expectedRows: number) {
   await page.goto(url);
   await homePainted(page);
   await page
@@ -165,8 +291,48 @@ async function openFullMenu(page: Page, url: string): Promise<number> {
   const closed = page.locator('[aria-expanded="false"]');
   while ((await closed.count()) > 0) await closed.first().tap();
   const rows = await page.locator(marks.row).count();
-  if (rows !== 50) throw new Error(`expected the 50-item menu, found ${rows} plus buttons`);
-  return rows;
+  if (rows !== expectedRows) throw new Error(`expected ${expectedRows} plus buttons, found ${rows}`);
+}
+
+/** The floor of the method: a page of one button and one total, tapped and timed the very same way. */
+function writeFloorPage(dir: string) {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!DOCTYPE html><meta name="viewport" content="width=device-width, initial-scale=1">
+<p>ORDER NOW</p>
+<div data-testid="footer-bar"><span>0</span></div>
+<div role="button" aria-label="Add one" style="width:80px;height:80px;background:#ccc">+</div>
+<script>
+  let n = 0;
+  const button = document.querySelector('[role=button]');
+  button.addEventListener('pointerup', () => (document.querySelector('span').textContent = String(++n)));
+  button.addEventListener('touchend', (e) => e.preventDefault());
+</script>`,
+  );
+}
+
+async function tapSession(
+  url: string,
+  cpu: number,
+  rows: number,
+  count: number,
+  withCensus = 0,
+  menu = true,
+): Promise<{ taps: Tap[]; counted: Tap[]; spin: number }> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const context = await browser.newContext({ viewport, hasTouch: true });
+    const { page, cdp } = await newPage(context, cpu);
+    if (menu) await openFullMenu(page, url, rows);
+    else await page.goto(url).then(() => homePainted(page));
+    const spin = await spinMs(page);
+    const taps = await tapRun(page, cdp, count, false);
+    const counted = withCensus ? await tapRun(page, cdp, withCensus, true) : [];
+    return { taps, counted, spin };
+  } finally {
+    await browser.close();
+  }
 }
 
 function renderCount(): number {
@@ -184,148 +350,305 @@ function renderCount(): number {
   return JSON.parse(fs.readFileSync(file, 'utf8')).rerenderedUnchangedRows;
 }
 
-const kib = (bytes: number) => bytes / 1024;
+const loadText = (l: number[]) => l.map((x) => x.toFixed(2)).join(' / ');
 
 async function main() {
+  const chosen = chosenParts(process.argv.slice(2));
+  const started = Date.now();
+  const loadBefore = os.loadavg();
   fs.mkdirSync(out, { recursive: true });
-  const dists = { app: path.join(out, 'app'), baseline: path.join(out, 'baseline') };
-  build(root, dists.app);
-  // The baseline gets the app's own HTML page and its placeholder, copied in for the build only.
-  const baselineDir = path.join(root, 'bench', 'baseline');
-  fs.cpSync(path.join(root, 'public'), path.join(baselineDir, 'public'), { recursive: true });
-  try {
-    build(baselineDir, dists.baseline);
-  } finally {
-    fs.rmSync(path.join(baselineDir, 'public'), { recursive: true, force: true });
-  }
-
-  const { serveFolder } = await import('../harness/staticServer.mjs');
-  const servers = await Promise.all([
-    serveFolder(dists.app, { port: ports.app }),
-    serveFolder(dists.baseline, { port: ports.baseline }),
-  ]);
-  const services = await startServices({
-    shopPort: ports.shopInfo,
-    mailPort: ports.orderEmail,
-    corsOrigins: [`http://127.0.0.1:${ports.app}`],
-    logSink: () => {},
-  });
-  const urls = {
-    app: `http://127.0.0.1:${ports.app}/?device=iphone`,
-    baseline: `http://127.0.0.1:${ports.baseline}/`,
+  const web = {
+    app: path.join(out, 'web-app'),
+    baseline: path.join(out, 'web-baseline'),
+    subset: path.join(out, 'web-subset'),
+    floor: path.join(out, 'web-floor'),
+    rows19: path.join(out, 'web-app-19'),
+    rows35: path.join(out, 'web-app-35'),
   };
-  const load = os.loadavg();
-  const rows: Row[] = [];
-  try {
-    rows.push(
-      ratioRow(
-        'first-page JS, gzip (KiB)',
-        kib(firstPageJsGzip(dists.app)),
-        kib(firstPageJsGzip(dists.baseline)),
-        1.2,
-        1,
-      ),
-    );
+  const needs = (...p: Part[]) => p.some((x) => chosen.has(x));
+  if (needs('js', 'start', 'taps', 'rows', 'counts')) build('web', root, web.app);
+  if (needs('js', 'start')) {
+    build('web', baselineDirs.baseline, web.baseline);
+    build('web', baselineDirs.subset, web.subset);
+  }
+  if (needs('rows')) {
+    build('web', root, web.rows19, 'menu_1');
+    build('web', root, web.rows35, 'menu_6');
+  }
+  writeFloorPage(web.floor);
 
-    const starts: Record<number, { app: Start[]; baseline: Start[] }> = {};
-    for (const cpu of [1, slowdown]) {
-      starts[cpu] = { app: [], baseline: [] };
-      for (const side of abba('app' as const, 'baseline' as const, pairs)) {
-        starts[cpu][side].push(await coldStart(urls[side], dists[side], cpu));
-        process.stdout.write('.');
+  const rows: Row[] = [];
+  const notes: string[] = [];
+
+  if (chosen.has('phone')) {
+    for (const platform of ['android', 'ios'] as const) {
+      const sides = { app: root, baseline: baselineDirs.baseline, subset: baselineDirs.subset };
+      const files: Record<string, string[]> = {};
+      for (const [side, dir] of Object.entries(sides)) {
+        const dist = path.join(out, `${platform}-${side}`);
+        build(platform, dir, dist);
+        const folder = path.join(dist, '_expo', 'static', 'js', platform);
+        files[side] = fs
+          .readdirSync(folder)
+          .filter((f) => /\.(hbc|js)$/.test(f))
+          .map((f) => path.join(folder, f));
       }
-    }
-    process.stdout.write('\n');
-    for (const cpu of [1, slowdown]) {
-      const { app, baseline } = starts[cpu];
+      if (platform === 'android')
+        notes.push(
+          'In the phone rows, "(unmapped)" is what no source map line claims: in Hermes bytecode, the string ' +
+            "table and literal buffers after the functions, where the app's menus and texts sit.",
+        );
+      const size = (side: string) => files[side].reduce((s, f) => s + fs.statSync(f).size, 0);
+      const kind = files.app.every((f) => f.endsWith('.hbc')) ? 'Hermes bytecode' : 'JavaScript';
+      const byPackage = { app: packagesOf(files.app), subset: packagesOf(files.subset) };
       rows.push(
         ratioRow(
-          `home text painted less the ${splashMs} ms splash (ms, median of ${app.length}), ${cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`}`,
-          median(app.map((s) => s.home)),
-          median(baseline.map((s) => s.home)),
-          1.15,
+          `${platform} bundle, ${kind} (KiB), against the blank app with the app's icons; the app adds: ${addedText(byPackage.app, byPackage.subset)}`,
+          [kib(size('app'))],
+          [kib(size('subset'))],
+          1.1,
+          1,
+        ),
+        infoRow(
+          `${platform} bundle, ${kind} (KiB), against the blank app with the full icon set`,
+          kib(size('app')).toFixed(1),
+          kib(size('baseline')).toFixed(1),
+          `${(size('app') / size('baseline')).toFixed(2)}×`,
         ),
       );
     }
-    const all = (side: 'app' | 'baseline') =>
-      [...starts[1][side], ...starts[slowdown][side]].map((s) => s.bytes);
-    rows.push(
-      ratioRow(
-        'bytes before the home text, gzip (KiB, median)',
-        kib(median(all('app'))),
-        kib(median(all('baseline'))),
-        1.3,
-        1,
-      ),
-    );
+  }
 
-    const browser = await chromium.launch(chromiumLaunchOptions());
+  const { serveFolder } = await import('../harness/staticServer.mjs');
+  const servers = await Promise.all(
+    (['app', 'baseline', 'subset', 'floor', 'rows19', 'rows35'] as const)
+      .filter((side) => fs.existsSync(path.join(web[side], 'index.html')))
+      .map((side) => serveFolder(web[side], { port: ports[side] })),
+  );
+  const services = await startServices({
+    shopPort: ports.shopInfo,
+    mailPort: ports.orderEmail,
+    corsOrigins: [ports.app, ports.rows19, ports.rows35].map((p) => `http://127.0.0.1:${p}`),
+    logSink: () => {},
+  });
+  const url = (port: number, query = '') => `http://127.0.0.1:${port}/${query}`;
+  const urls = {
+    app: url(ports.app, '?device=iphone'),
+    baseline: url(ports.baseline),
+    subset: url(ports.subset),
+  };
+  const spins: Record<number, number[]> = { 1: [], [slowdown]: [] };
+
+  try {
+    if (chosen.has('js')) {
+      const scripts = {
+        app: firstPageScripts(web.app),
+        baseline: firstPageScripts(web.baseline),
+        subset: firstPageScripts(web.subset),
+      };
+      const gz = (side: keyof typeof scripts) => kib(scripts[side].reduce((s, f) => s + gzipOf(f), 0));
+      const appPackages = packagesOf(scripts.app);
+      const subsetPackages = packagesOf(scripts.subset);
+      rows.push(
+        ratioRow(
+          `first-page JS, gzip (KiB), against the blank app with the app's icons; the app adds (KiB before gzip): ${addedText(appPackages, subsetPackages)}`,
+          [gz('app')],
+          [gz('subset')],
+          1.2,
+          1,
+        ),
+        infoRow(
+          'first-page JS, gzip (KiB), against the blank app with the full icon set (the icon saving is the subset baseline against this one)',
+          gz('app').toFixed(1),
+          gz('baseline').toFixed(1),
+          `${(gz('app') / gz('baseline')).toFixed(2)}×; subset ÷ full set ${(gz('subset') / gz('baseline')).toFixed(2)}×`,
+        ),
+      );
+    }
+
+    if (chosen.has('start')) {
+      type Side = 'app' | 'baseline' | 'subset';
+      const starts: Record<number, Record<Side, Start[]>> = {};
+      for (const cpu of speeds) {
+        starts[cpu] = { app: [], baseline: [], subset: [] };
+        for (const side of turns<Side>(['app', 'subset', 'baseline'], loads)) {
+          const s = await coldStart(urls[side], cpu);
+          starts[cpu][side].push(s);
+          spins[cpu].push(s.spin);
+          process.stdout.write('.');
+        }
+      }
+      process.stdout.write('\n');
+      for (const cpu of speeds) {
+        const { app, subset, baseline } = starts[cpu];
+        const home = (xs: Start[]) => xs.map((s) => s.home);
+        rows.push(
+          ratioRow(
+            `home text painted less the ${splashMs} ms splash (ms, ${app.length} cold loads a side), ${speedName(cpu)}, against the blank app with the app's icons`,
+            home(app),
+            home(subset),
+            1.15,
+          ),
+          ratioRow(
+            `… the same, against the blank app with the full icon set`,
+            home(app),
+            home(baseline),
+            1.15,
+          ),
+        );
+      }
+      const all = (side: Side) => [...starts[1][side], ...starts[slowdown][side]];
+      for (const side of ['app', 'subset', 'baseline'] as const)
+        notes.push(
+          `Requests before the home text, ${side}, first load (KiB as transferred): ${all(side)[0].list.join(', ')}.`,
+        );
+      const bytes = (side: Side) => all(side).map((s) => kib(s.bytes));
+      const requests = (side: Side) => spread(all(side).map((s) => s.requests));
+      rows.push(
+        ratioRow(
+          `bytes transferred before the home text, every request (KiB; requests: app ${requests('app')}, blank ${requests('subset')})`,
+          bytes('app'),
+          bytes('subset'),
+          1.3,
+          1,
+        ),
+        ratioRow(
+          `… the same, against the blank app with the full icon set (requests ${requests('baseline')})`,
+          bytes('app'),
+          bytes('baseline'),
+          1.3,
+          1,
+        ),
+        exactRow(
+          `requests for the splash picture per cold load (${all('app').length} loads)`,
+          all('app').map((s) => s.splashFetches),
+          1,
+        ),
+      );
+    }
+
     const tapped: Record<number, Tap[]> = {};
     let counted: Tap[] = [];
-    try {
-      for (const cpu of [1, slowdown]) {
-        const page = await newPage(browser, cpu, true);
-        await openFullMenu(page, urls.app);
-        tapped[cpu] = await tapRun(page, taps, false);
-        if (cpu === 1) counted = await tapRun(page, census, true);
-        await page.context().close();
+    if (needs('taps', 'rows', 'counts')) {
+      for (const cpu of speeds) {
+        if (cpu === 1 && !needs('taps', 'counts')) continue;
+        const session = await tapSession(urls.app, cpu, 50, taps, cpu === 1 && needs('counts') ? census : 0);
+        tapped[cpu] = session.taps;
+        spins[cpu].push(session.spin);
+        if (session.counted.length) counted = session.counted;
+        process.stdout.write(`taps at ${speedName(cpu)} done\n`);
       }
-    } finally {
-      await browser.close();
     }
-    for (const cpu of [1, slowdown]) {
-      const row = latencyRow(
-        `plus tap (release) → total painted, 50 items all open, real path, ${cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`}`,
-        tapped[cpu].map((t) => t.ms),
-        { median: 16.7, p95: 33.3 },
+
+    if (chosen.has('taps')) {
+      const floor: Record<number, Tap[]> = {};
+      for (const cpu of speeds) {
+        floor[cpu] = (await tapSession(url(ports.floor), cpu, 1, 40, 0, false)).taps;
+      }
+      for (const cpu of speeds) {
+        const t = tapped[cpu];
+        rows.push(
+          latencyRow(
+            `plus tap (release) → total painted, 50 items all open, real path, ${speedName(cpu)}`,
+            t.map((x) => x.ms),
+            { median: 16.7, p95: 33.3 },
+            `release → total's text changed: median ${median(t.map((x) => x.toChange)).toFixed(1)}; ` +
+              `from the first touch (${holdMs} ms hold): median ${median(t.map((x) => x.fromTouch)).toFixed(1)}`,
+          ),
+          latencyRow(
+            `… the method's floor: a one-button page tapped the same way, ${speedName(cpu)}`,
+            floor[cpu].map((x) => x.ms),
+            { median: 16.7, p95: 33.3 },
+          ),
+        );
+      }
+    }
+
+    if (chosen.has('rows')) {
+      const points: { rows: number; taps: Tap[] }[] = [];
+      for (const [n, port] of [
+        [19, ports.rows19],
+        [35, ports.rows35],
+      ] as const) {
+        const session = await tapSession(url(port, '?device=iphone'), slowdown, n, rowTaps);
+        spins[slowdown].push(session.spin);
+        points.push({ rows: n, taps: session.taps });
+      }
+      points.push({ rows: 50, taps: tapped[slowdown] });
+      const per = (pick: (t: Tap) => number) =>
+        slope(points.map((p) => ({ x: p.rows, y: median(p.taps.map(pick)) })));
+      rows.push(
+        infoRow(
+          `plus tap at ${slowdown}× by menu size: median release → text changed / → painted (ms)`,
+          points
+            .map(
+              (p) =>
+                `${p.rows} rows ${median(p.taps.map((t) => t.toChange)).toFixed(1)} / ${median(p.taps.map((t) => t.ms)).toFixed(1)}`,
+            )
+            .join('; '),
+          '—',
+          `per row added: ${per((t) => t.toChange).toFixed(3)} / ${per((t) => t.ms).toFixed(3)} ms`,
+        ),
       );
-      // Reported beside it: from the first touch, which adds the driver's hold between touch and release.
-      row.ours += `; from the first touch: median ${median(tapped[cpu].map((t) => t.fromTouch)).toFixed(1)}`;
-      rows.push(row);
     }
-    rows.push(
-      exactRow(
-        `React commits per plus tap (${tapped[1].length + tapped[slowdown].length} taps)`,
-        [...tapped[1], ...tapped[slowdown]].map((t) => t.commits),
-        1,
-      ),
-    );
-    const outside = counted.map((t) => t.places.filter((p) => p !== 'footer'));
-    const seen = tally(outside.flat());
-    rows.push(
-      exactRow(
-        `components rendered outside the footer per plus tap (${counted.length} taps)`,
-        outside.map((p) => p.length),
-        0,
-        Object.keys(seen).length
-          ? `(${Object.entries(seen)
-              .map(([k, n]) => `${k} ${n}`)
-              .join(', ')})`
-          : '',
-      ),
-    );
-    rows.push(
-      exactRow(
-        `unchanged item rows rendered again per plus tap, in the browser (${counted.length} taps)`,
-        outside.map((p) => p.filter((x) => x === 'row').length),
-        0,
-      ),
-    );
 
-    const rerendered = renderCount();
-    rows.push(
-      exactRow('item rows rendered again by one plus tap, component test (all open)', [rerendered], 0),
-    );
+    if (chosen.has('counts')) {
+      const all = Object.values(tapped).flat();
+      rows.push(
+        exactRow(
+          `React commits per plus tap (${all.length} taps)`,
+          all.map((t) => t.commits),
+          1,
+        ),
+      );
+      const outside = counted.map((t) => t.places.filter((p) => p !== 'footer'));
+      const seen = tally(outside.flat());
+      rows.push(
+        exactRow(
+          `components rendered outside the footer per plus tap (${counted.length} taps)`,
+          outside.map((p) => p.length),
+          0,
+          Object.keys(seen).length
+            ? `(${Object.entries(seen)
+                .map(([k, n]) => `${k} ${n}`)
+                .join(', ')})`
+            : '',
+        ),
+        exactRow(
+          `unchanged item rows rendered again per plus tap, in the browser (${counted.length} taps)`,
+          outside.map((p) => p.filter((x) => x === 'row').length),
+          0,
+        ),
+        exactRow('item rows rendered again by one plus tap, component test (all open)', [renderCount()], 0),
+      );
+    }
 
-    const receipt = measureReceipt();
-    rows.push({
-      figure: 'receipt build, 10 / 1,000 / 10,000 lines (ms)',
-      ours: `${receipt[10].toFixed(3)} / ${receipt[1000].toFixed(2)} / ${receipt[10000].toFixed(2)}`,
-      baseline: '—',
-      ratio: `10k ÷ 1k = ${(receipt[10000] / receipt[1000]).toFixed(1)}`,
-      target: '10k ≤ 12 × 1k, 10k < 50 ms',
-      met: receipt[10000] <= 12 * receipt[1000] && receipt[10000] < 50,
-    });
+    if (chosen.has('receipt')) {
+      const receipt = measureReceipt();
+      const m = (n: 10 | 1000 | 10000) => median(receipt[n]);
+      // Each limit judged on its likely range, so a busy machine's stray timing reads as noise, not as a miss.
+      const growth = interval([receipt[10000], receipt[1000]], (a, b) => median(a) / median(b));
+      rows.push({
+        figure: 'receipt build, 10 / 1,000 / 10,000 lines (ms, median of 15)',
+        ours: `${m(10).toFixed(3)} / ${m(1000).toFixed(2)} / ${m(10000).toFixed(2)}`,
+        baseline: '—',
+        ratio: `10k ÷ 1k = ${(m(10000) / m(1000)).toFixed(1)} (${growth.low.toFixed(1)}–${growth.high.toFixed(1)})`,
+        target: '10k ≤ 12 × 1k, 10k < 50 ms',
+        verdict: allOf([verdictOf(growth, 12), verdictOf(interval([receipt[10000]], median), 50)]),
+      });
+    }
+
+    if (spins[1].length && spins[slowdown].length) {
+      const ratio = median(spins[slowdown]) / median(spins[1]);
+      notes.push(
+        `Throttling, proved in the page: a fixed loop took ${spread(spins[1], 1)} ms at full speed and ` +
+          `${spread(spins[slowdown], 1)} ms at ${slowdown}× (median ratio ${ratio.toFixed(2)}×, over every page measured).`,
+      );
+      if (ratio < slowdown * 0.8 || ratio > slowdown * 1.25)
+        notes.push(
+          `WARNING: the slowdown measured in the page is not ${slowdown}×; the slowed rows do not hold.`,
+        );
+    }
   } finally {
     await services.close();
     servers.forEach((s: { close: () => void }) => s.close());
@@ -334,13 +657,18 @@ async function main() {
   const loadAfter = os.loadavg();
   const machine =
     `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ` +
-    `Chromium through Playwright, ${new Date().toISOString()}. ` +
-    `Load average (1/5/15 min) ${load.map((l) => l.toFixed(2)).join(' / ')} at the start and ` +
-    `${loadAfter.map((l) => l.toFixed(2)).join(' / ')} at the end. ` +
-    `${pairs} cold starts per side and speed, in A B B A turns; ${taps} taps per speed.`;
+    `Chromium through Playwright, ${new Date().toISOString()}, ${((Date.now() - started) / 60000).toFixed(1)} min. ` +
+    `Load average (1/5/15 min) ${loadText(loadBefore)} at the start and ${loadText(loadAfter)} at the end. ` +
+    `${loads} cold loads per side and speed, in turns (A B C C B A…), each in a fresh browser; ${taps} taps per ` +
+    `speed on 50 rows, ${rowTaps} on 19 and 35, each a CDP touch held ${holdMs} ms. Figures are medians with ` +
+    `their full spread in brackets; a ratio's or latency's bracket is its 90% bootstrap range, and a verdict ` +
+    `whose range straddles the target is "within noise".`;
   const text = table(rows);
-  fs.writeFileSync(path.join(root, 'bench', 'results.md'), `# Benchmark results\n\n${machine}\n\n${text}\n`);
-  console.log(`\n${machine}\n\n${text}\n\nwritten to bench/results.md`);
+  const body = `# Benchmark results\n\n${machine}\n\n${[...notes, ''].join('\n\n')}${text}\n`;
+  const file =
+    chosen.size === parts.length ? path.join(root, 'bench', 'results.md') : path.join(out, 'results-only.md');
+  fs.writeFileSync(file, body);
+  console.log(`\n${body}\nwritten to ${path.relative(root, file)}`);
 }
 
 main().catch((error) => {

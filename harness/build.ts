@@ -26,16 +26,37 @@ export function browserShops(env: Readonly<Record<string, string | undefined>> =
   };
 }
 
+type ExportOptions = { quiet?: boolean; sourceMaps?: boolean };
+
 /** The production web export of the Expo project in `projectDir` into `outDir`, with the given settings. */
 export function exportWeb(
   projectDir: string,
   outDir: string,
   env: Record<string, string>,
-  { quiet = false } = {},
+  options: ExportOptions = {},
+): void {
+  exportPlatform('web', projectDir, outDir, env, options);
+}
+
+/** The production export for one platform; the phones' come out as Hermes bytecode. */
+export function exportPlatform(
+  platform: 'web' | 'android' | 'ios',
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string>,
+  { quiet = false, sourceMaps = false }: ExportOptions = {},
 ): void {
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

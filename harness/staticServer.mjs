@@ -1,7 +1,9 @@
-// Serves a built web app folder on loopback, falling back to index.html for app routes.
-import { createReadStream, statSync } from 'node:fs';
+// Serves a built web app folder on loopback, falling back to index.html for app routes, with the caching and
+// compression a real host gives it: hashed files kept for a year, the page checked on every visit, text gzipped.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +16,22 @@ const types = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.ico', '.svg', '.map']);
+
+/** How long a browser may keep a file: a content-hashed name forever, the page never unchecked. */
+export function cacheControl(file) {
+  if (extname(file) === '.html') return 'no-cache';
+  if (/[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+const gzipped = new Map();
+function gzipOf(file, stat) {
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(file), { level: 9 }));
+  return gzipped.get(key);
+}
 
 // Control characters from a request must never reach the terminal as they are.
 const printable = (text) =>
@@ -75,10 +93,26 @@ function serve(root, req, res) {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, {
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
-  });
+    'Cache-Control': cacheControl(file),
+    ETag: etag,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (compressible.has(extname(file))) {
+    headers.Vary = 'Accept-Encoding';
+    if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzipOf(file, stat);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res);

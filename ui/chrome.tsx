@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -51,7 +52,13 @@ export function ScreenHeader({ title, onBack, variant = 'standard' }: HeaderProp
   );
 }
 
-type FooterProps = { label: string; onPress: () => void; disabled?: boolean; accessibilityLabel?: string };
+type FooterProps = {
+  /** The button's text, or a component that draws it, so a changing text redraws alone. */
+  label: ReactNode;
+  onPress: () => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+};
 
 /**
  * The red bar at the foot of the ordering screens: one button across its whole width. Where the phone keeps
@@ -66,7 +73,8 @@ export function FooterBar({ label, onPress, disabled = false, accessibilityLabel
     >
       <Pressable
         role="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        // Without a label of its own the button is named by its text, whatever draws it.
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
@@ -160,7 +168,12 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(17),
     marginLeft: -60,
   },
-  view_footer: { backgroundColor: theme.color_back_footer, alignSelf: 'stretch' },
+  view_footer: {
+    backgroundColor: theme.color_back_footer,
+    alignSelf: 'stretch',
+    // The bar's size never follows its text: in the browser a new total lays out the bar alone, not the page.
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null),
+  },
   touchable_footer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text_footer: { color: theme.color_footer_icon_title, fontSize: moderateScale(17) },
   view_picture: { flex: 1 },

@@ -1,53 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
 
-// The floor: the app's navigation (a 3000 ms splash, then four tabs with icons from one set) and nothing else.
-type Routes = { Splash: undefined; Tabs: undefined };
-const Stack = createNativeStackNavigator<Routes>();
-const Tab = createBottomTabNavigator();
+import { baselineApp } from './Shell';
 
-function Splash({ navigation }: NativeStackScreenProps<Routes, 'Splash'>) {
-  useEffect(() => {
-    setTimeout(() => navigation.replace('Tabs'), 3000);
-  }, [navigation]);
-  return <View style={{ flex: 1, backgroundColor: '#b80000' }} />;
-}
-
-function Home() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ORDER NOW</Text>
-    </View>
-  );
-}
-
-const icon = (name: 'home' | 'location' | 'share-social' | 'id-card') =>
-  function TabIcon({ color }: { color: string }) {
-    return <Ionicons name={name} size={16} color={color} />;
-  };
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={Home} options={{ tabBarIcon: icon('home') }} />
-      <Tab.Screen name="Find us" component={Home} options={{ tabBarIcon: icon('location') }} />
-      <Tab.Screen name="Share" component={Home} options={{ tabBarIcon: icon('share-social') }} />
-      <Tab.Screen name="About" component={Home} options={{ tabBarIcon: icon('id-card') }} />
-    </Tab.Navigator>
-  );
-}
-
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={Splash} />
-        <Stack.Screen name="Tabs" component={Tabs} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+// The icons as the toolkit hands them out: the whole set, its font and its glyph map.
+export default baselineApp(Ionicons);

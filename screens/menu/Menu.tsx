@@ -14,11 +14,16 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 const keyOf = (category: MenuCategory) => String(category.id);
 const Divider = () => <View style={styleMenu.view_divider} />;
 
-// The running total on its own: a plus tap redraws this footer and nothing else of the screen.
-function MenuFooter({ onPress }: { onPress: () => void }) {
+// The running total on its own: a plus tap redraws this text and nothing else of the screen.
+function MenuTotal() {
   const sum = useUserValue((u) => u.sum);
-  const empty = sum === 0;
-  return <FooterBar label={empty ? 'View order' : pounds(sum)} disabled={empty} onPress={onPress} />;
+  return <>{sum === 0 ? 'View order' : pounds(sum)}</>;
+}
+
+// The bar itself draws again only when the basket turns empty or stops being so.
+function MenuFooter({ onPress }: { onPress: () => void }) {
+  const empty = useUserValue((u) => u.sum === 0);
+  return <FooterBar label={<MenuTotal />} disabled={empty} onPress={onPress} />;
 }
 
 export function Menu({ navigation }: StackProps<'Menu'>) {

@@ -112,14 +112,14 @@ export async function allowOrigins(app: FastifyInstance, origins: readonly strin
   });
 }
 
-export type ParsedJson = { ok: true; value: unknown } | { ok: false };
+export type ParsedJson = { kind: 'json'; value: unknown } | { kind: 'notJson' };
 
 export function parseJsonBody(body: unknown): ParsedJson {
-  if (typeof body !== 'string' || body.trim() === '') return { ok: false };
+  if (typeof body !== 'string' || body.trim() === '') return { kind: 'notJson' };
   try {
-    return { ok: true, value: JSON.parse(body) };
+    return { kind: 'json', value: JSON.parse(body) };
   } catch {
-    return { ok: false };
+    return { kind: 'notJson' };
   }
 }
 

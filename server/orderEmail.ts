@@ -26,7 +26,7 @@ interface ServiceError {
   resultCode?: ResultCodeValue;
 }
 
-type Accepted = ReceiptReading & { ok: true } & { shop: ShopMail };
+type Accepted = ReceiptReading & { kind: 'accepted' } & { shop: ShopMail };
 
 function answer(reply: FastifyReply, status: number, resultCode: ResultCodeValue, message: string) {
   return reply.code(status).send({ ResultCode: resultCode, Message: message });
@@ -77,11 +77,11 @@ export async function buildOrderEmailService(
   const senderNames = [...new Set(shops.map((shop) => shop.senderName))];
   // The receipt is read as the app of the shop whose name it is sent under makes it; where shops share a
   // sender name (MAIL_FROM_NAME set), as the first whose frame, naming the shop, it has.
-  const readFor = (senderName: string, html: string): (ReceiptReading & { ok: false }) | Accepted => {
-    let reading: ReceiptReading = { ok: false, problem: 'not-receipt', message: '' };
+  const readFor = (senderName: string, html: string): (ReceiptReading & { kind: 'refused' }) | Accepted => {
+    let reading: ReceiptReading = { kind: 'refused', problem: 'not-receipt', message: '' };
     for (const shop of shops.filter((s) => s.senderName === senderName)) {
       reading = shop.readReceipt(html, settings.orderListMaxRows);
-      if (reading.ok) return { ...reading, shop };
+      if (reading.kind === 'accepted') return { ...reading, shop };
       if (reading.problem !== 'not-receipt') return reading;
     }
     return reading;
@@ -136,12 +136,12 @@ export async function buildOrderEmailService(
       senderNames,
       orderListMaxBytes: settings.orderListMaxBytes,
     });
-    if (!order.ok) {
+    if (order.kind === 'refused') {
       request.log.warn({ resultCode: order.resultCode, reason: order.message }, 'order e-mail refused');
       return answer(reply, order.httpStatus, order.resultCode, order.message);
     }
     const receipt = readFor(order.senderName, order.orderList);
-    if (!receipt.ok) {
+    if (receipt.kind === 'refused') {
       const { status, resultCode } = receiptRefusals[receipt.problem];
       request.log.warn({ resultCode, reason: receipt.message }, 'order e-mail refused');
       return answer(reply, status, resultCode, receipt.message);

@@ -23,14 +23,14 @@ export const ResultCode = {
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
 
 export interface Refusal {
-  ok: false;
+  kind: 'refused';
   resultCode: ResultCodeValue;
   httpStatus: number;
   message: string;
 }
 
 export interface OrderRequest {
-  ok: true;
+  kind: 'order';
   /** One of the shops' sender names. */
   senderName: string;
   recipient: string;
@@ -50,7 +50,7 @@ const maxNameLength = 256;
 const maxEmailLength = 320;
 
 function refuse(resultCode: ResultCodeValue, httpStatus: number, message: string): Refusal {
-  return { ok: false, resultCode, httpStatus, message };
+  return { kind: 'refused', resultCode, httpStatus, message };
 }
 
 /**
@@ -59,7 +59,7 @@ function refuse(resultCode: ResultCodeValue, httpStatus: number, message: string
  */
 export function checkOrderRequest(body: unknown, limits: OrderLimits): OrderRequest | Refusal {
   const parsed = parseJsonBody(body);
-  if (!parsed.ok) return refuse(ResultCode.NotJson, 400, 'The request body must be JSON text');
+  if (parsed.kind === 'notJson') return refuse(ResultCode.NotJson, 400, 'The request body must be JSON text');
   const value = parsed.value;
   if (!isPlainObject(value)) return refuse(ResultCode.NotJson, 400, 'The request body must be a JSON object');
 
@@ -97,5 +97,5 @@ export function checkOrderRequest(body: unknown, limits: OrderLimits): OrderRequ
     return refuse(ResultCode.BadAddress, 400, '"Email" must hold exactly one e-mail address');
   }
   if (orderList.trim() === '') return refuse(ResultCode.NotText, 400, '"OrderList" is empty');
-  return { ok: true, senderName, recipient, orderList };
+  return { kind: 'order', senderName, recipient, orderList };
 }

@@ -6,17 +6,19 @@ import type { LogSink } from './logging';
 import type { Settings } from './settings';
 import { loadShops, readShopFile, ShopFileError, shopFileVersion, type ShopInfo } from './shopFile';
 
-export type ShopIdResult = { ok: true; id: string } | { ok: false; message: string };
+export type ShopIdResult = { kind: 'id'; id: string } | { kind: 'refused'; message: string };
 
 /** The shop id of a request body; the app sends it as text, a number is read as its decimal text. */
 export function readShopId(body: unknown): ShopIdResult {
   const parsed = parseJsonBody(body);
-  if (!parsed.ok) return { ok: false, message: 'The request body must be JSON text such as {"id":"4107"}' };
-  if (!isPlainObject(parsed.value)) return { ok: false, message: 'The request body must be a JSON object' };
+  if (parsed.kind === 'notJson')
+    return { kind: 'refused', message: 'The request body must be JSON text such as {"id":"4107"}' };
+  if (!isPlainObject(parsed.value))
+    return { kind: 'refused', message: 'The request body must be a JSON object' };
   const id = parsed.value.id;
-  if (typeof id === 'string' && id.trim() !== '') return { ok: true, id: id.trim() };
-  if (typeof id === 'number' && Number.isFinite(id)) return { ok: true, id: String(id) };
-  return { ok: false, message: 'The request needs an "id": the shop id as text or a number' };
+  if (typeof id === 'string' && id.trim() !== '') return { kind: 'id', id: id.trim() };
+  if (typeof id === 'number' && Number.isFinite(id)) return { kind: 'id', id: String(id) };
+  return { kind: 'refused', message: 'The request needs an "id": the shop id as text or a number' };
 }
 
 type ShopBookPage = { shops: Map<string, ShopInfo>; broken: Set<string> };
@@ -116,7 +118,7 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
 
   app.post(settings.shopInfoPath, async (request, reply) => {
     const shopId = readShopId(request.body);
-    if (!shopId.ok) return reply.code(400).send({ error: shopId.message });
+    if (shopId.kind === 'refused') return reply.code(400).send({ error: shopId.message });
     const { shops, broken } = await currentShops();
     const shop = shops.get(shopId.id);
     if (!shop && broken.has(shopId.id)) {

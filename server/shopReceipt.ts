@@ -3,8 +3,8 @@ import type { Menu } from '../config/types';
 import { buildReceipt } from '../services/receipt';
 
 export type ReceiptReading =
-  | { ok: true; lines: OrderLine[]; html: string }
-  | { ok: false; problem: 'not-receipt' | 'not-on-menu' | 'too-many-rows'; message: string };
+  | { kind: 'accepted'; lines: OrderLine[]; html: string }
+  | { kind: 'refused'; problem: 'not-receipt' | 'not-on-menu' | 'too-many-rows'; message: string };
 
 export type ReceiptReader = (html: string, maxRows: number) => ReceiptReading;
 
@@ -56,7 +56,7 @@ function readReceipt(
 ): ReceiptReading {
   const text = compact(html);
   const notReceipt: ReceiptReading = {
-    ok: false,
+    kind: 'refused',
     problem: 'not-receipt',
     message: "The receipt must be the app's receipt document, rows and all, with nothing added",
   };
@@ -68,7 +68,11 @@ function readReceipt(
   let at = head.length;
   while (at < end) {
     if (lines.length === maxRows) {
-      return { ok: false, problem: 'too-many-rows', message: `A receipt holds at most ${maxRows} rows` };
+      return {
+        kind: 'refused',
+        problem: 'too-many-rows',
+        message: `A receipt holds at most ${maxRows} rows`,
+      };
     }
     if (!text.startsWith(rowOpen, at)) return notReceipt;
     const nameEnd = text.indexOf(rowMiddle, at + rowOpen.length);
@@ -78,7 +82,7 @@ function readReceipt(
     const price = text.slice(nameEnd + rowMiddle.length, priceEnd);
     if (!onTheMenu.has(itemKey(name, price))) {
       return {
-        ok: false,
+        kind: 'refused',
         problem: 'not-on-menu',
         message: `Row ${lines.length + 1} of the receipt is not on the menu: name and price must be the menu's own`,
       };
@@ -86,5 +90,5 @@ function readReceipt(
     lines.push({ name, price, id: lines.length });
     at = priceEnd + rowClose.length;
   }
-  return { ok: true, lines, html: buildReceipt(lines, appName) };
+  return { kind: 'accepted', lines, html: buildReceipt(lines, appName) };
 }

@@ -4,7 +4,7 @@
 const dishes: [name: string, description: string, price: string][] = [
   ['Cod and chips', 'Line-caught cod in our crisp batter, with a large portion of chips.', '8.90'],
   ['Haddock and chips', 'Fresh haddock, fried to order.', '9.40'],
-  ['Quillby burger', 'Two beef patties, cheddar, pickles and house sauce in a toasted bun.', '7.50'],
+  ['House burger', 'Two beef patties, cheddar, pickles and house sauce in a toasted bun.', '7.50'],
   ['Chicken doner wrap', 'Marinated chicken, salad and garlic mayo.', '6.80'],
   ['Chips', 'Thick-cut, with salt and vinegar.', '3.20'],
   ['Curry sauce', 'Our own recipe, mild and fruity.', '1.60'],

@@ -135,7 +135,7 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
   app.get<{ Querystring: { shop?: string } }>('/demo-order/', async (request, reply) => {
     const { shops } = await currentShops();
     const shop = shops.get(String(request.query.shop ?? '')) ?? [...shops.values()][0];
-    const shopName = shop?.ShopName || 'Quillby';
+    const shopName = shop?.ShopName || 'The shop';
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")

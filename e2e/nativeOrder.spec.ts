@@ -128,3 +128,41 @@ test('with the order e-mail service down, Done reports the failure, keeps everyt
   ]);
   await expect(page.getByTestId('order-total')).toHaveText('Total£9.30');
 });
+
+test('a plus button adds on a release over it, by finger or mouse, and nothing when the finger slides off', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Starters', exact: true }).click();
+  const plus = page.getByRole('button', { name: `Add ${garlicBread.name} to your order`, exact: true });
+  const opacity = () => plus.evaluate((el) => Number(getComputedStyle(el).opacity));
+  const box = (await plus.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+  await touch('touchStart', [centre]);
+  await expect.poll(opacity).toBeCloseTo(0.2);
+  await touch('touchEnd', []);
+  await expect(footer(page)).toHaveText('£3.20');
+  await expect.poll(opacity).toBeCloseTo(1);
+
+  // Along the row, not down the list, so the list does not take the touch for a scroll.
+  await touch('touchStart', [centre]);
+  await expect.poll(opacity).toBeCloseTo(0.2);
+  await touch('touchMove', [{ x: centre.x - 120, y: centre.y }]);
+  await expect.poll(opacity).toBeCloseTo(1);
+  await touch('touchEnd', []);
+
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 120, centre.y);
+  await expect.poll(opacity).toBeCloseTo(1);
+  await page.mouse.up();
+  await expect(footer(page)).toHaveText('£3.20');
+
+  await plus.click();
+  await expect(footer(page)).toHaveText('£6.40');
+  await expect.poll(opacity).toBeCloseTo(1);
+});

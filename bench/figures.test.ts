@@ -74,6 +74,20 @@ describe('verdicts come from the figures', () => {
   );
 
   it.each([
+    [[Array(25).fill(12), Array(25).fill(13), Array(25).fill(12), Array(25).fill(14)], 'met', '12.0–14.0'],
+    // Pooled, three fast browsers outvote the slow one; a rerun could draw two slow ones.
+    [
+      [Array(25).fill(12), Array(25).fill(12), Array(25).fill(12), Array(25).fill(20)],
+      'within noise',
+      '12.0–20.0',
+    ],
+  ])('taps from several browsers %#: %s, their medians shown', (sessions, verdict, shown) => {
+    const row = latencyRow('tap', sessions.flat(), { median: 16.7, p95: 33.3 }, '', sessions);
+    expect(row.verdict).toBe(verdict);
+    expect(row.ours).toContain(`medians of its 4 browsers ${shown}`);
+  });
+
+  it.each([
     [[1, 1, 1], 'met', '1'],
     [[1, 4, 1], 'NO', '1–4'],
     [[0, 0], 'NO', '0'],

@@ -104,18 +104,28 @@ export function latencyRow(
   times: number[],
   limits: { median: number; p95: number },
   note = '',
+  sessions: number[][] = [],
 ): Row {
   const m = interval([times], median);
   const p = interval([times], (xs) => percentile(xs, 95));
+  // Taps in one browser share its luck: a pooled median inside the limit while one browser's is not would
+  // not come back on a rerun.
+  const perSession = sessions.filter((s) => s.length).map(median);
+  const sessionsText =
+    perSession.length > 1
+      ? `; medians of its ${perSession.length} browsers ${fixed(Math.min(...perSession), 1)}–${fixed(Math.max(...perSession), 1)}`
+      : '';
+  let verdict = times.length ? allOf([verdictOf(m, limits.median), verdictOf(p, limits.p95)]) : 'NO';
+  if (verdict === 'met' && perSession.some((x) => x > limits.median)) verdict = 'within noise';
   return {
     figure: `${figure} (ms, ${times.length} taps)`,
     ours:
       `median ${fixed(median(times), 1)} (${fixed(m.low, 1)}–${fixed(m.high, 1)}), ` +
-      `p95 ${fixed(percentile(times, 95), 1)} (${fixed(p.low, 1)}–${fixed(p.high, 1)})${note ? `; ${note}` : ''}`,
+      `p95 ${fixed(percentile(times, 95), 1)} (${fixed(p.low, 1)}–${fixed(p.high, 1)})${sessionsText}${note ? `; ${note}` : ''}`,
     baseline: '—',
     ratio: '—',
     target: `median ≤ ${limits.median}, p95 ≤ ${limits.p95}`,
-    verdict: times.length ? allOf([verdictOf(m, limits.median), verdictOf(p, limits.p95)]) : 'NO',
+    verdict,
   };
 }
 

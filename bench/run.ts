@@ -15,6 +15,7 @@ import { startServices } from '../server/services';
 import { chromiumLaunchOptions, exportPlatform, localServiceEnv, portBase } from '../harness';
 import { added, bytesByPackage, lineLengthsOf } from './bundleMap';
 import {
+  abba,
   allOf,
   exactRow,
   infoRow,
@@ -50,6 +51,8 @@ const ports = {
 const loads = Number(process.env.BENCH_LOADS ?? 12);
 const taps = Number(process.env.BENCH_TAPS ?? 100);
 const rowTaps = Number(process.env.BENCH_ROW_TAPS ?? 60);
+// The browsers each speed's taps are shared over, in turns with the floor's.
+const tapBrowsers = Number(process.env.BENCH_TAP_BROWSERS ?? 4);
 const census = Number(process.env.BENCH_CENSUS_TAPS ?? 20);
 // How long the finger rests on the button: a quick tap; a real one rests 50–150 ms.
 const holdMs = Number(process.env.BENCH_HOLD_MS ?? 80);
@@ -527,26 +530,40 @@ async function main() {
       );
     }
 
-    const tapped: Record<number, Tap[]> = {};
+    // Each speed's taps over several browsers, in turns with the floor's (app, floor, floor, app…): what one
+    // browser's luck gives them shows as the spread of the browsers' medians.
+    const tapped: Record<number, Tap[][]> = {};
+    const floor: Record<number, Tap[][]> = {};
     let counted: Tap[] = [];
     if (needs('taps', 'rows', 'counts')) {
       for (const cpu of speeds) {
+        tapped[cpu] = [];
+        floor[cpu] = [];
         if (cpu === 1 && !needs('taps', 'counts')) continue;
-        const session = await tapSession(urls.app, cpu, 50, taps, cpu === 1 && needs('counts') ? census : 0);
-        tapped[cpu] = session.taps;
-        spins[cpu].push(session.spin);
-        if (session.counted.length) counted = session.counted;
+        const browsers = cpu === slowdown || chosen.has('taps') ? tapBrowsers : 1;
+        for (const side of abba('app', 'floor', browsers)) {
+          if (side === 'floor') {
+            if (!chosen.has('taps') || floor[cpu].length >= browsers) continue;
+            floor[cpu].push(
+              (await tapSession(url(ports.floor), cpu, 1, Math.ceil(40 / browsers), 0, false)).taps,
+            );
+            continue;
+          }
+          if (tapped[cpu].length >= browsers) continue;
+          const first = tapped[cpu].length === 0;
+          const withCensus = first && cpu === 1 && needs('counts') ? census : 0;
+          const session = await tapSession(urls.app, cpu, 50, Math.ceil(taps / browsers), withCensus);
+          tapped[cpu].push(session.taps);
+          spins[cpu].push(session.spin);
+          if (session.counted.length) counted = session.counted;
+        }
         process.stdout.write(`taps at ${speedName(cpu)} done\n`);
       }
     }
 
     if (chosen.has('taps')) {
-      const floor: Record<number, Tap[]> = {};
       for (const cpu of speeds) {
-        floor[cpu] = (await tapSession(url(ports.floor), cpu, 1, 40, 0, false)).taps;
-      }
-      for (const cpu of speeds) {
-        const t = tapped[cpu];
+        const t = tapped[cpu].flat();
         rows.push(
           latencyRow(
             `plus tap (release) → total painted, 50 items all open, real path, ${speedName(cpu)}`,
@@ -554,11 +571,14 @@ async function main() {
             { median: 16.7, p95: 33.3 },
             `release → total's text changed: median ${median(t.map((x) => x.toChange)).toFixed(1)}; ` +
               `from the first touch (${holdMs} ms hold): median ${median(t.map((x) => x.fromTouch)).toFixed(1)}`,
+            tapped[cpu].map((s) => s.map((x) => x.ms)),
           ),
           latencyRow(
             `… the method's floor: a one-button page tapped the same way, ${speedName(cpu)}`,
-            floor[cpu].map((x) => x.ms),
+            floor[cpu].flat().map((x) => x.ms),
             { median: 16.7, p95: 33.3 },
+            `release → text changed: median ${median(floor[cpu].flat().map((x) => x.toChange)).toFixed(1)}`,
+            floor[cpu].map((s) => s.map((x) => x.ms)),
           ),
         );
       }
@@ -574,7 +594,7 @@ async function main() {
         spins[slowdown].push(session.spin);
         points.push({ rows: n, taps: session.taps });
       }
-      points.push({ rows: 50, taps: tapped[slowdown] });
+      points.push({ rows: 50, taps: tapped[slowdown].flat() });
       const per = (pick: (t: Tap) => number) =>
         slope(points.map((p) => ({ x: p.rows, y: median(p.taps.map(pick)) })));
       rows.push(
@@ -593,7 +613,7 @@ async function main() {
     }
 
     if (chosen.has('counts')) {
-      const all = Object.values(tapped).flat();
+      const all = Object.values(tapped).flat(2);
       rows.push(
         exactRow(
           `React commits per plus tap (${all.length} taps)`,

@@ -142,6 +142,7 @@ function installProbe(config) {
             fromTouch: paintedAt - inputAt,
             toChange: changedAt - releaseAt,
             commitsBefore,
+            textBefore: before,
           }),
         );
       });

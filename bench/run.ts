@@ -220,7 +220,15 @@ async function coldStart(url: string, cpu: number): Promise<Start> {
 const turns = <T>(sides: T[], rounds: number): T[] =>
   Array.from({ length: rounds }, (_, i) => (i % 2 ? [...sides].reverse() : sides)).flat();
 
-type Tap = { ms: number; fromTouch: number; toChange: number; commits: number; places: string[] };
+type Tap = {
+  ms: number;
+  fromTouch: number;
+  toChange: number;
+  commits: number;
+  places: string[];
+  /** The basket was empty before it: the footer's button turns on with it. */
+  firstOfBasket: boolean;
+};
 
 /**
  * Waits until the page has made no React commit for a while, counted from now at the earliest: a list does
@@ -276,7 +284,14 @@ async function tapRun(page: Page, cdp: CDPSession, count: number, withCensus: bo
       const probe = (window as any).__benchProbe;
       return { commits: probe.commits as number, places: probe.places as string[] };
     });
-    result.push({ ...tap, commits: after.commits - tap.commitsBefore, places: after.places });
+    result.push({
+      ms: tap.ms,
+      fromTouch: tap.fromTouch,
+      toChange: tap.toChange,
+      commits: after.commits - tap.commitsBefore,
+      places: after.places,
+      firstOfBasket: tap.textBefore.includes('View order'),
+    });
   }
   await page.evaluate(() => ((window as any).__benchProbe.census = false));
   return result;
@@ -614,11 +629,20 @@ async function main() {
 
     if (chosen.has('counts')) {
       const all = Object.values(tapped).flat(2);
+      const later = all.filter((t) => !t.firstOfBasket);
+      const first = all.filter((t) => t.firstOfBasket);
       rows.push(
         exactRow(
-          `React commits per plus tap (${all.length} taps)`,
-          all.map((t) => t.commits),
+          `React commits per plus tap, once the basket holds something (${later.length} taps)`,
+          later.map((t) => t.commits),
+          0,
+          '(the total writes itself)',
+        ),
+        exactRow(
+          `… the basket's first plus tap (${first.length} taps)`,
+          first.map((t) => t.commits),
           1,
+          "(the footer's button turns on)",
         ),
       );
       const outside = counted.map((t) => t.places.filter((p) => p !== 'footer'));

@@ -61,6 +61,11 @@ test('an iPhone order goes from ORDER NOW to a receipt in the outbox with the ca
   await page.getByRole('button', { name: 'Remove Garlic Bread from your order' }).click();
   await expect(lines(page)).toHaveText([/Chips £2\.70$/, /Salt {2}and {2}Pepper Fries£3\.40$/]);
   await expect(page.getByTestId('order-total')).toHaveText('Total£6.10');
+  // The menu beneath follows the basket while another screen changes it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(footer(page)).toHaveText('£6.10');
+  await footer(page).click();
+  await expect(page.getByRole('heading', { name: 'View Order' })).toBeVisible();
 
   await footer(page).click();
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();

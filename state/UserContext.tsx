@@ -91,3 +91,15 @@ export function useUserValue<T>(select: (values: UserValues) => T): T {
   const store = inProvider(useContext(UserStoreContext), 'useUserValue');
   return useSyncExternalStore(store.subscribe, () => select(store.getState()));
 }
+
+/**
+ * One slice of the shared state for a drawing that follows the store by itself (a live text): the store's
+ * subscribe and a reader of the slice, the same functions while `select` is the same function.
+ */
+export function useUserReader<T>(select: (values: UserValues) => T) {
+  const store = inProvider(useContext(UserStoreContext), 'useUserReader');
+  return useMemo(
+    () => ({ subscribe: store.subscribe, read: () => select(store.getState()) }),
+    [store, select],
+  );
+}

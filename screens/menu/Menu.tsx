@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
 import { pounds } from '../../config/prices';
-import { useUserActions, useUserValue } from '../../state/UserContext';
+import { useUserActions, useUserReader, useUserValue, type UserValues } from '../../state/UserContext';
 import type { StackProps } from '../routes';
 import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { LiveText } from '../../ui/liveText';
 import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/webView';
 import { CategoryRow } from './CategoryRow';
@@ -14,10 +15,11 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 const keyOf = (category: MenuCategory) => String(category.id);
 const Divider = () => <View style={styleMenu.view_divider} />;
 
-// The running total on its own: a plus tap redraws this text and nothing else of the screen.
+const totalText = (u: UserValues) => (u.sum === 0 ? 'View order' : pounds(u.sum));
+
+// The running total on its own: a plus tap changes this text and nothing else of the screen.
 function MenuTotal() {
-  const sum = useUserValue((u) => u.sum);
-  return <>{sum === 0 ? 'View order' : pounds(sum)}</>;
+  return <LiveText {...useUserReader(totalText)} />;
 }
 
 // The bar itself draws again only when the basket turns empty or stops being so.

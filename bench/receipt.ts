@@ -1,8 +1,19 @@
+// Run on its own (`tsx bench/receipt.ts`) it prints its timings as JSON: the bench measures in a fresh process,
+// since the heap it has built up by the end of a run makes a big receipt's garbage collection cost what the
+// app's never would.
 import type { OrderLine } from '../config/prices';
 import { buildReceipt } from '../services/receipt';
 
-/** Milliseconds to build the receipt for 10, 1,000 and 10,000 lines, 15 timings each. */
-export function measureReceipt(): Record<10 | 1000 | 10000, number[]> {
+export const sizes = [10, 1000, 10000] as const;
+export const samplesPerSize = 45;
+export type ReceiptTimings = Record<(typeof sizes)[number], number[]>;
+
+/**
+ * Milliseconds to build the receipt for 10, 1,000 and 10,000 lines, `samplesPerSize` timings each. Each timing builds as
+ * many receipts as make 10,000 lines and is shared out over them, so every size makes the same garbage per
+ * timing and the collector's work falls on each alike.
+ */
+export function measureReceipt(): ReceiptTimings {
   const lines = (n: number): OrderLine[] =>
     Array.from({ length: n }, (_, i) => ({
       price: i % 7 ? '6.50' : '11.50 ',
@@ -11,14 +22,17 @@ export function measureReceipt(): Record<10 | 1000 | 10000, number[]> {
     }));
   const time = (n: number) => {
     const basket = lines(n);
+    const builds = Math.max(1, Math.round(10000 / n));
     const samples: number[] = [];
-    for (let r = 0; r < 15; r++) {
+    for (let r = 0; r < samplesPerSize; r++) {
       const start = performance.now();
-      buildReceipt(basket);
-      samples.push(performance.now() - start);
+      for (let b = 0; b < builds; b++) buildReceipt(basket);
+      samples.push((performance.now() - start) / builds);
     }
     return samples;
   };
   time(1000); // warm up
   return { 10: time(10), 1000: time(1000), 10000: time(10000) };
 }
+
+if (require.main === module) process.stdout.write(JSON.stringify(measureReceipt()));

@@ -30,7 +30,7 @@ import {
   verdictOf,
   type Row,
 } from './figures';
-import { measureReceipt } from './receipt';
+import { samplesPerSize, type ReceiptTimings } from './receipt';
 import { chosenShop, preparePublicFolder } from '../shops/choose';
 import { makeBenchShop } from './shop';
 
@@ -668,12 +668,14 @@ async function main() {
     }
 
     if (chosen.has('receipt')) {
-      const receipt = measureReceipt();
+      const receipt: ReceiptTimings = JSON.parse(
+        execFileSync('npx', ['tsx', path.join(root, 'bench', 'receipt.ts')], { cwd: root, encoding: 'utf8' }),
+      );
       const m = (n: 10 | 1000 | 10000) => median(receipt[n]);
       // Each limit judged on its likely range, so a busy machine's stray timing reads as noise, not as a miss.
       const growth = interval([receipt[10000], receipt[1000]], (a, b) => median(a) / median(b));
       rows.push({
-        figure: 'receipt build, 10 / 1,000 / 10,000 lines (ms, median of 15)',
+        figure: `receipt build, 10 / 1,000 / 10,000 lines (ms, median of ${samplesPerSize})`,
         ours: `${m(10).toFixed(3)} / ${m(1000).toFixed(2)} / ${m(10000).toFixed(2)}`,
         baseline: '—',
         ratio: `10k ÷ 1k = ${(m(10000) / m(1000)).toFixed(1)} (${growth.low.toFixed(1)}–${growth.high.toFixed(1)})`,

@@ -9,6 +9,8 @@ import type * as LoadMenu from '../config/loadMenu';
 import type * as LoadMenuWeb from '../config/loadMenu.web';
 import type * as DimmingButton from '../ui/dimmingButton';
 import type * as DimmingButtonWeb from '../ui/dimmingButton.web';
+import type * as LiveText from '../ui/liveText';
+import type * as LiveTextWeb from '../ui/liveText.web';
 
 type Offers<Native, Other extends Native> = Other;
 
@@ -17,4 +19,5 @@ export type TwinsChecked = [
   Offers<typeof SplashPicture, typeof SplashPictureWeb>,
   Offers<typeof LoadMenu, typeof LoadMenuWeb>,
   Offers<typeof DimmingButton, typeof DimmingButtonWeb>,
+  Offers<typeof LiveText, typeof LiveTextWeb>,
 ];

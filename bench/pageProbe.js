@@ -128,6 +128,8 @@ function installProbe(config) {
   probe.arm = (selector) => {
     const watched = document.querySelector(selector);
     const before = watched.textContent;
+    // An empty basket's footer button is off; the tap that fills it turns it on.
+    const wasOff = watched.querySelector('[aria-disabled="true"]') !== null;
     inputAt = null;
     releaseAt = null;
     const commitsBefore = probe.commits;
@@ -142,7 +144,7 @@ function installProbe(config) {
             fromTouch: paintedAt - inputAt,
             toChange: changedAt - releaseAt,
             commitsBefore,
-            textBefore: before,
+            wasOff,
           }),
         );
       });

@@ -290,7 +290,7 @@ async function tapRun(page: Page, cdp: CDPSession, count: number, withCensus: bo
       toChange: tap.toChange,
       commits: after.commits - tap.commitsBefore,
       places: after.places,
-      firstOfBasket: tap.textBefore.includes('View order'),
+      firstOfBasket: tap.wasOff,
     });
   }
   await page.evaluate(() => ((window as any).__benchProbe.census = false));
@@ -558,13 +558,12 @@ async function main() {
         const browsers = cpu === slowdown || chosen.has('taps') ? tapBrowsers : 1;
         for (const side of abba('app', 'floor', browsers)) {
           if (side === 'floor') {
-            if (!chosen.has('taps') || floor[cpu].length >= browsers) continue;
+            if (!chosen.has('taps')) continue;
             floor[cpu].push(
               (await tapSession(url(ports.floor), cpu, 1, Math.ceil(40 / browsers), 0, false)).taps,
             );
             continue;
           }
-          if (tapped[cpu].length >= browsers) continue;
           const first = tapped[cpu].length === 0;
           const withCensus = first && cpu === 1 && needs('counts') ? census : 0;
           const session = await tapSession(urls.app, cpu, 50, Math.ceil(taps / browsers), withCensus);

@@ -1,10 +1,15 @@
-// Two projects: the app under the Expo preset, and the shop's services and scripts under plain Node.
+// Three projects: the app under the Expo preset as a phone runs it, the browser twins (`*.web.tsx`) under the
+// Expo preset for the web in a page of jsdom with react-native-web, and the shop's services and scripts under
+// plain Node.
 const { defaultShop, shopFolder } = require('./shops/choose');
 
 // `@shop/…` is a shop's folder, as in the bundler (metro.config.js): always the sample shop's, whose menus,
 // branches and names the unit tests hold, whatever SHOP says. Every shop folder is checked by check-config and
 // the browser journey, and the services' tests read them all.
 const moduleNameMapper = { '^@shop/(.*)$': `${shopFolder(defaultShop).dir}/$1` };
+
+// The browser twins' tests, named after the file they hold: `dimmingButton.web.test.tsx`.
+const webTests = '\\.web\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -18,8 +23,18 @@ module.exports = {
       testMatch: [
         '<rootDir>/{app,state,ui,config,services,screens,platform,testSupport,shops}/**/*.test.{ts,tsx}',
       ],
+      testPathIgnorePatterns: ['/node_modules/', webTests],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-size-matters|react-native-svg))',
+      ],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      moduleNameMapper,
+      testMatch: ['<rootDir>/{app,state,ui,config,services,screens,platform}/**/*.web.test.{ts,tsx}'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-safe-area-context))',
       ],
     },
     {

@@ -302,14 +302,22 @@ describe('the discount block', () => {
     fetchSpy.mockRestore();
   });
 
-  it('shows the network alert offline and leaves an earlier message showing', async () => {
+  // A check that cannot tell, or whose query fails, is no connection either.
+  it.each<[string, () => void]>([
+    ['offline', () => reachability.setConnected(false)],
+    ['while the phone cannot tell yet', () => reachability.setConnected(null)],
+    [
+      'when the reachability query fails',
+      () => reachability.fetchConnected.mockRejectedValueOnce(new Error('network state unavailable')),
+    ],
+  ])('shows the network alert %s and leaves an earlier message showing', async (_, cutOff) => {
     await openCheckout();
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Have a Discount Code' }));
     await type('Discount Code', 'SAVE10');
     await fireEvent.press(apply());
     await screen.findByText(refusedCode);
 
-    reachability.setConnected(false);
+    cutOff();
     await type('Discount Code', 'SAVE20');
     await fireEvent.press(apply());
     await waitFor(() => expect(titles()).toEqual([offline]));

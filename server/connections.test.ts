@@ -3,6 +3,19 @@ import net from 'node:net';
 import { request } from '../serverTools/testing/http';
 import { startForTest, type TestServices } from '../serverTools/testing/start';
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whether `promise` settles within `ms`; the timer goes with it. */
+async function within(ms: number, promise: Promise<unknown>): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  try {
+    return await Promise.race([promise.then(() => true as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A raw connection that sends the head of a request and then trickles its body; settles with how long it lived. */
 function trickle(url: string, method: string, everyMs: number) {
   const { hostname, port, pathname } = new URL(url);
@@ -39,25 +52,23 @@ describe.each([
 
   it('cuts off a body trickled a byte at a time', async () => {
     const slow = trickle(urlOf(services), method, 100);
-    const lived = await Promise.race([
-      slow.closed,
-      new Promise<number>((r) => setTimeout(() => r(-1), 3000)),
-    ]);
+    const ended = await within(3000, slow.closed);
     slow.end();
-    expect(lived).toBeGreaterThan(0);
-    expect(lived).toBeLessThan(2000);
+    expect(ended).toBe(true);
+    expect(await slow.closed).toBeLessThan(2000);
   });
 
   it('takes no more connections than its cap, and answers again once they are gone', async () => {
     const crowd = Array.from({ length: 12 }, () => trickle(urlOf(services), method, 50));
-    const closedEarly = await Promise.all(
-      crowd.map((client) =>
-        Promise.race([client.closed.then(() => true), new Promise((r) => setTimeout(() => r(false), 250))]),
-      ),
-    );
+    const closedEarly = await Promise.all(crowd.map((client) => within(250, client.closed)));
     expect(closedEarly.filter(Boolean).length).toBeGreaterThanOrEqual(7);
+
+    // The service itself cuts off the ones it took, once their time is up: a connection the service has closed
+    // no longer counts against its cap. (One the client closes may still count for a moment, until the service
+    // has heard of it.)
+    const cutOff = await within(3000, Promise.all(crowd.map((client) => client.closed)));
     for (const client of crowd) client.end();
-    await Promise.all(crowd.map((client) => client.closed));
+    expect(cutOff).toBe(true);
 
     const reply = await request(urlOf(services), { method, body: '{}' });
     expect(reply.status).toBeLessThan(500);
@@ -79,8 +90,6 @@ function keptAlive(url: string, localAddress: string, everyMs?: number) {
   void closed.then(() => (open = false));
   return { closed, isOpen: () => open, replies: () => replies, end: () => socket.destroy() };
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.each([
   ['shop-information', (services: TestServices) => services.shopInfo.url],
@@ -107,7 +116,7 @@ describe.each([
   it('closes a kept-alive connection once it is older than its limit, however often it asks', async () => {
     services = await startForTest({ httpKeepAliveMaxMs: 300 });
     const client = keptAlive(urlOf(services), '127.0.0.2', 50);
-    const ended = await Promise.race([client.closed.then(() => true), pause(2000).then(() => false)]);
+    const ended = await within(2000, client.closed);
     client.end();
     expect(ended).toBe(true);
     expect(client.replies()).toBeGreaterThan(2);

@@ -1,7 +1,7 @@
 import { branches_name, branches_number, link_send_as_sms } from '../config/branches';
 import { checkConfig, countConfig, type ConfigInput } from './checkConfig';
 import * as catalogue from '../config/menus';
-import type { Branch, Menu, MenuName } from '../config/types';
+import type { Branch, Menu, MenuName } from '../shops/contract';
 
 // A small sound configuration, with the irregularities the rules allow: a skipped item number,
 // prices with a blank before or after, a two-digit price, a first record without any show_* flag.

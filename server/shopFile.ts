@@ -1,39 +1,9 @@
 import { open, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-/** What the app reads from the shop-information reply, in the order it is sent. */
-export interface ShopInfo {
-  About: string;
-  Phone: string;
-  ShopName: string;
-  Address: string;
-  MenuLink: string;
-  HomeLink: string;
-  Longitude: number | string;
-  Latitude: number | string;
-  Status: unknown;
-  Status2: unknown;
-  OpeningHours: string;
-}
+import { checkRecord, replyOf, type ShopInfo } from '../shops/contract';
 
-const textKeys = ['About', 'Phone', 'ShopName', 'Address', 'MenuLink', 'HomeLink', 'OpeningHours'] as const;
-const coordinateKeys = ['Longitude', 'Latitude'] as const;
-// Any JSON value will do: the app only tests these for truth.
-const switchKeys = ['Status', 'Status2'] as const;
-
-export const shopInfoKeys: readonly (keyof ShopInfo)[] = [
-  'About',
-  'Phone',
-  'ShopName',
-  'Address',
-  'MenuLink',
-  'HomeLink',
-  'Longitude',
-  'Latitude',
-  'Status',
-  'Status2',
-  'OpeningHours',
-];
+export { shopInfoKeys, type ShopInfo } from '../shops/contract';
 
 export class ShopFileError extends Error {
   constructor(
@@ -43,28 +13,6 @@ export class ShopFileError extends Error {
     super(`shop file ${file} cannot be used: ${reason}`);
     this.name = 'ShopFileError';
   }
-}
-
-function checkShop(id: string, entry: unknown): string[] {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
-    return [`shop "${id}" must be an object of shop details`];
-  }
-  const record = entry as Record<string, unknown>;
-  const problems: string[] = [];
-  for (const key of textKeys) {
-    if (typeof record[key] !== 'string') problems.push(`shop "${id}": "${key}" must be a text`);
-  }
-  for (const key of coordinateKeys) {
-    const value = record[key];
-    const isNumber = typeof value === 'number' && Number.isFinite(value);
-    const isNumericText = typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-    if (!isNumber && !isNumericText)
-      problems.push(`shop "${id}": "${key}" must be a number in decimal degrees`);
-  }
-  for (const key of switchKeys) {
-    if (!Object.hasOwn(record, key)) problems.push(`shop "${id}": "${key}" is missing`);
-  }
-  return problems;
 }
 
 export interface ShopFileReading {
@@ -224,14 +172,13 @@ function checkShops(
   const shops = new Map<string, ShopInfo>();
   const broken = new Map<string, string[]>();
   for (const [id, entry] of Object.entries(parsed)) {
-    const problems = checkShop(id, entry);
+    const problems = checkRecord(id, entry);
     if (problems.length > 0) {
       broken.set(id, problems);
       continue;
     }
     // Only the reply's keys go out, in a fixed order; notes the shop keeps in the file stay private.
-    const record = entry as Record<string, unknown>;
-    shops.set(id, Object.fromEntries(shopInfoKeys.map((key) => [key, record[key]])) as unknown as ShopInfo);
+    shops.set(id, replyOf(entry as Record<string, unknown>));
   }
   return { shops, broken, version };
 }

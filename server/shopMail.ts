@@ -2,7 +2,7 @@
 // from, the subject, and the menus its receipts are read against.
 import path from 'node:path';
 
-import type { Menu } from '../config/types';
+import type { Menu } from '../shops/contract';
 import { shopFolder, shopNames } from '../shops/choose';
 import type { Settings } from './settings';
 import { senderName as senderNameFor } from './senderName';

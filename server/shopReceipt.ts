@@ -1,5 +1,5 @@
 import type { OrderLine } from '../config/prices';
-import type { Menu } from '../config/types';
+import type { Menu } from '../shops/contract';
 import { buildReceipt } from '../services/receipt';
 
 export type ReceiptReading =

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { findSingleAddress } from './address';
-import { parseSmtpUrl } from './smtpUrl';
+import { findSingleAddress } from './common/mailAddress';
+import { parseSmtpUrl } from './orderEmail/smtpUrl';
 
 // Relative paths in the settings are taken from the repository root, so the
 // services behave the same whichever folder they are started from.

@@ -3,18 +3,18 @@ import { createHash } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { deliveryAddressKey, mailboxKey, redactAddress } from './address';
-import { createDeliveries } from './deliveries';
-import { addHealthRoute, allowOrigins, createService } from './http';
-import { memoryCounter, rateLimitStore, sharedCounter, type Counter, type Taken } from './limits';
-import type { LogSink } from './logging';
+import { deliveryAddressKey, mailboxKey, redactAddress } from '../common/mailAddress';
+import { createDeliveries } from './plugins/deliveries';
+import { addHealthRoute, allowOrigins, createService } from '../common/http';
+import { memoryCounter, rateLimitStore, sharedCounter, type Counter, type Taken } from './plugins/counters';
+import type { LogSink } from '../common/logging';
 import type { Mailer } from './mailer';
 import { checkOrderRequest, ResultCode, type ResultCodeValue } from './orderRequest';
-import { connectShared, type SharedStore } from './redis';
-import { localRepeats, sharedRepeats, type Claim, type RepeatRecord } from './repeats';
-import type { Settings } from './settings';
+import { connectShared, type SharedStore } from '../common/plugins/redis';
+import { localRepeats, sharedRepeats, type Claim, type RepeatRecord } from './plugins/repeats';
+import type { Settings } from '../settings';
 import { loadShopMail, type ShopMail } from './shopMail';
-import type { ReceiptReading } from './shopReceipt';
+import type { ReceiptReading } from './readReceipt';
 
 // Keys in a shared Redis, apart from anything else it holds.
 const redisPrefix = 'quillby:';

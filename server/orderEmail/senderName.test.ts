@@ -1,4 +1,4 @@
-import { resolveSettings } from './settings';
+import { resolveSettings } from '../settings';
 import { loadShopMail } from './shopMail';
 import { senderName } from './senderName';
 

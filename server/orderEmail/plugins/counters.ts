@@ -1,6 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
-import type { SharedStore } from './redis';
+import type { SharedStore } from '../../common/plugins/redis';
 
 /** One use of an allowance: the count it made, and how to hand it back when the order was not mailed. */
 export interface Taken {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoOrderPage } from './demoOrderPage';
-import { addHealthRoute, allowOrigins, createService, isPlainObject, parseJsonBody } from './http';
-import type { LogSink } from './logging';
-import type { Settings } from './settings';
+import { addHealthRoute, allowOrigins, createService, isPlainObject, parseJsonBody } from '../common/http';
+import type { LogSink } from '../common/logging';
+import type { Settings } from '../settings';
 import { loadShops, readShopFile, ShopFileError, shopFileVersion, type ShopInfo } from './shopFile';
 
 export type ShopIdResult = { kind: 'id'; id: string } | { kind: 'refused'; message: string };

@@ -2,11 +2,11 @@
 // from, the subject, and the menus its receipts are read against.
 import path from 'node:path';
 
-import type { Menu } from '../shops/contract';
-import { shopFolder, shopNames } from '../shops/choose';
-import type { Settings } from './settings';
+import type { Menu } from '../../shops/contract';
+import { shopFolder, shopNames } from '../../shops/choose';
+import type { Settings } from '../settings';
 import { senderName as senderNameFor } from './senderName';
-import { receiptReader, type ReceiptReader } from './shopReceipt';
+import { receiptReader, type ReceiptReader } from './readReceipt';
 
 export interface ShopMail {
   /** The shop's folder under shops/. */

@@ -1,4 +1,4 @@
-import { MailError, type Delivery, type Mailer, type OutgoingMail } from './mailer';
+import { MailError, type Delivery, type Mailer, type OutgoingMail } from '../mailer';
 
 /** How one order's delivery ended, as far as its customer is concerned. */
 export type Outcome =

@@ -1,4 +1,4 @@
-import type { SharedStore } from './redis';
+import type { SharedStore } from '../../common/plugins/redis';
 
 /**
  * What the shared repeat record says about an order. "claimed": this instance delivers it; "sent": it

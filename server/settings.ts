@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { findSingleAddress } from './common/mailAddress';
-import { parseSmtpUrl } from './orderEmail/smtpUrl';
+import { checkOrderEmailSettings, orderEmailSettings, type OrderEmailSettings } from './orderEmail/settings';
+import { checkShopInfoSettings, shopInfoSettings, type ShopInfoSettings } from './shopInfo/settings';
 
 // Relative paths in the settings are taken from the repository root, so the
 // services behave the same whichever folder they are started from.
@@ -10,45 +10,12 @@ export const repositoryRoot = path.resolve(__dirname, '..');
 export type LogFormat = 'pretty' | 'json';
 export type LogRequests = 'full' | 'brief';
 
-export interface Settings {
+/** What both services share: where they listen, their connections, Redis and the log. */
+export interface CommonSettings {
   /** Address both services listen on. */
   host: string;
-  shopPort: number;
-  shopInfoPath: string;
-  /** JSON file with one entry per shop id, or a folder of shop folders; read again when it has changed. */
-  shopFile: string;
-  /** Largest shop file that is read at all. */
-  shopFileMaxBytes: number;
-  shopBodyLimit: number;
-  mailPort: number;
-  mailPath: string;
-  mailBodyLimit: number;
-  /** Largest accepted "OrderList", in UTF-8 bytes. */
-  orderListMaxBytes: number;
-  /** When set, every shop's sender name, else each shop's own ("<app name> Email Confirmation"). */
-  mailFromName: string;
-  /** When set, every shop's sender address, else each shop's own (shops/<name>/shop.json). */
-  mailFromAddress: string;
-  /** When set, every shop's subject, else each shop's own. */
-  mailSubject: string;
-  /** Mail goes out over SMTP when set; otherwise each message lands as a file in `outboxDir`. */
-  smtpUrl: string;
-  smtpTimeoutMs: number;
-  /** One deadline on an order's whole delivery: connecting, sending and the mail server's confirmation. */
-  mailDeliveryTimeoutMs: number;
-  /** The same order again within this time after it was mailed is answered as sent, and not mailed twice. */
-  mailRepeatWindowMs: number;
-  /** How long stopping waits for the orders in flight. */
-  mailShutdownGraceMs: number;
-  /** Most rows one receipt may hold. */
-  orderListMaxRows: number;
-  outboxDir: string;
   /** Web origins whose pages may call the services from a browser. */
   corsOrigins: string[];
-  limitPerClient: number;
-  limitPerClientWindowMs: number;
-  limitPerRecipient: number;
-  limitPerRecipientWindowMs: number;
   /** Longest time to receive one whole request, body included. */
   httpRequestTimeoutMs: number;
   /** Longest time to receive a request's headers. */
@@ -75,51 +42,29 @@ export interface Settings {
   logRequests: LogRequests;
 }
 
+/**
+ * Every setting of the services. Each service's own are in its folder (`server/<service>/settings.ts`): a new
+ * service adds its interface here, its definitions to `settingDefinitions` and its check to `checkSettings`.
+ */
+export interface Settings extends CommonSettings, ShopInfoSettings, OrderEmailSettings {}
+
 type Kind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format' | 'requests';
 
-interface SettingDefinition {
-  key: keyof Settings;
+export interface SettingDefinition<Key extends string = keyof Settings> {
+  key: Key;
   env: string;
   kind: Kind;
   fallback: string;
 }
 
 // One row per setting: the README's table mirrors this list.
-export const settingDefinitions: readonly SettingDefinition[] = [
+const commonSettings: readonly SettingDefinition<keyof CommonSettings>[] = [
   { key: 'host', env: 'LISTEN_HOST', kind: 'text', fallback: '127.0.0.1' },
-  { key: 'shopPort', env: 'SHOP_PORT', kind: 'port', fallback: '8080' },
-  { key: 'shopInfoPath', env: 'SHOP_INFO_PATH', kind: 'text', fallback: '/Apps/getShopInfo.php' },
-  { key: 'shopFile', env: 'SHOP_FILE', kind: 'path', fallback: 'shops' },
-  { key: 'shopFileMaxBytes', env: 'SHOP_FILE_MAX_BYTES', kind: 'count', fallback: String(4 * 1024 * 1024) },
-  { key: 'shopBodyLimit', env: 'SHOP_BODY_LIMIT', kind: 'count', fallback: '4096' },
-  { key: 'mailPort', env: 'MAIL_PORT', kind: 'port', fallback: '8008' },
-  { key: 'mailPath', env: 'MAIL_PATH', kind: 'text', fallback: '/api/GetMorviTest_Email' },
-  { key: 'mailBodyLimit', env: 'MAIL_BODY_LIMIT', kind: 'count', fallback: String(640 * 1024) },
-  { key: 'orderListMaxBytes', env: 'ORDER_LIST_MAX_BYTES', kind: 'count', fallback: String(512 * 1024) },
-  { key: 'mailFromName', env: 'MAIL_FROM_NAME', kind: 'text', fallback: '' },
-  { key: 'mailFromAddress', env: 'MAIL_FROM_ADDRESS', kind: 'text', fallback: '' },
-  { key: 'mailSubject', env: 'MAIL_SUBJECT', kind: 'text', fallback: '' },
-  { key: 'smtpUrl', env: 'SMTP_URL', kind: 'text', fallback: '' },
-  { key: 'smtpTimeoutMs', env: 'SMTP_TIMEOUT_MS', kind: 'count', fallback: '15000' },
-  { key: 'mailDeliveryTimeoutMs', env: 'MAIL_DELIVERY_TIMEOUT_MS', kind: 'count', fallback: '20000' },
-  { key: 'mailRepeatWindowMs', env: 'MAIL_REPEAT_WINDOW_MS', kind: 'count', fallback: '30000' },
-  { key: 'mailShutdownGraceMs', env: 'MAIL_SHUTDOWN_GRACE_MS', kind: 'count', fallback: '20000' },
-  { key: 'orderListMaxRows', env: 'ORDER_LIST_MAX_ROWS', kind: 'count', fallback: '200' },
-  { key: 'outboxDir', env: 'OUTBOX_DIR', kind: 'path', fallback: 'outbox' },
   {
     key: 'corsOrigins',
     env: 'CORS_ORIGINS',
     kind: 'list',
     fallback: 'http://localhost:8081,http://127.0.0.1:8081',
-  },
-  { key: 'limitPerClient', env: 'MAIL_LIMIT_PER_CLIENT', kind: 'count', fallback: '20' },
-  { key: 'limitPerClientWindowMs', env: 'MAIL_LIMIT_PER_CLIENT_WINDOW_MS', kind: 'count', fallback: '60000' },
-  { key: 'limitPerRecipient', env: 'MAIL_LIMIT_PER_RECIPIENT', kind: 'count', fallback: '5' },
-  {
-    key: 'limitPerRecipientWindowMs',
-    env: 'MAIL_LIMIT_PER_RECIPIENT_WINDOW_MS',
-    kind: 'count',
-    fallback: '600000',
   },
   { key: 'httpRequestTimeoutMs', env: 'HTTP_REQUEST_TIMEOUT_MS', kind: 'count', fallback: '15000' },
   { key: 'httpHeadersTimeoutMs', env: 'HTTP_HEADERS_TIMEOUT_MS', kind: 'count', fallback: '10000' },
@@ -139,6 +84,12 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
   { key: 'logRequests', env: 'LOG_REQUESTS', kind: 'requests', fallback: 'full' },
+];
+
+export const settingDefinitions: readonly SettingDefinition[] = [
+  ...commonSettings,
+  ...shopInfoSettings,
+  ...orderEmailSettings,
 ];
 
 export class SettingsError extends Error {
@@ -183,32 +134,12 @@ function parseValue(definition: SettingDefinition, raw: string, problems: string
 
 function checkSettings(settings: Settings, problems: string[]): void {
   if (settings.host === '') problems.push('LISTEN_HOST must not be empty');
-  for (const key of ['shopInfoPath', 'mailPath'] as const) {
-    if (!settings[key].startsWith('/')) problems.push(`${key} must start with "/": ${settings[key]}`);
-  }
-  if (/[\r\n]/.test(settings.mailFromName)) problems.push('MAIL_FROM_NAME must be one line of text');
-  if (
-    settings.mailFromAddress !== '' &&
-    findSingleAddress(settings.mailFromAddress) !== settings.mailFromAddress
-  ) {
-    problems.push(`MAIL_FROM_ADDRESS must be one plain e-mail address: ${settings.mailFromAddress}`);
-  }
-  if (/[\r\n]/.test(settings.mailSubject)) problems.push('MAIL_SUBJECT must be one line of text');
   for (const origin of settings.corsOrigins) {
     // Browsers send the origin as scheme, host and port only; anything more never matches.
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) problems.push(`CORS_ORIGINS entry is not an origin: ${origin}`);
   }
   if (!logLevels.includes(settings.logLevel)) {
     problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}: ${settings.logLevel}`);
-  }
-  if (settings.mailBodyLimit <= settings.orderListMaxBytes) {
-    problems.push('MAIL_BODY_LIMIT must be larger than ORDER_LIST_MAX_BYTES');
-  }
-  if (settings.smtpUrl !== '' && parseSmtpUrl(settings.smtpUrl) === undefined) {
-    // The URL holds the password, so it is not repeated.
-    problems.push(
-      'SMTP_URL must be smtp://host:port or smtps://host:port, with the user and password if any',
-    );
   }
   if (settings.redisUrl !== '' && !/^rediss?:\/\/[^\s]+$/.test(settings.redisUrl)) {
     // The URL may hold a password, so it is not repeated.
@@ -217,10 +148,8 @@ function checkSettings(settings: Settings, problems: string[]): void {
   if (settings.httpHeadersTimeoutMs > settings.httpRequestTimeoutMs) {
     problems.push('HTTP_HEADERS_TIMEOUT_MS must not exceed HTTP_REQUEST_TIMEOUT_MS');
   }
-  // The order's connection is silent while its mail goes out.
-  if (settings.httpIdleTimeoutMs <= settings.mailDeliveryTimeoutMs) {
-    problems.push('HTTP_IDLE_TIMEOUT_MS must be larger than MAIL_DELIVERY_TIMEOUT_MS');
-  }
+  checkShopInfoSettings(settings, problems);
+  checkOrderEmailSettings(settings, problems);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { findSingleAddress } from '../common/mailAddress';
-import type { CommonSettings, SettingDefinition } from '../settings';
+import type { CommonSettings, SettingDefinition } from '../common/settings';
 import { parseSmtpUrl } from './smtpUrl';
 
 /** The order e-mail service's settings. */

@@ -1,4 +1,4 @@
-import type { SettingDefinition } from '../settings';
+import type { SettingDefinition } from '../common/settings';
 
 /** The shop-information service's settings. */
 export interface ShopInfoSettings {

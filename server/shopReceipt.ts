@@ -1,9 +1,9 @@
-import type { OrderLine } from '../config/prices';
+import type { BasketLine } from '../domain/receipt';
 import type { Menu } from '../shops/contract';
-import { buildReceipt } from '../services/receipt';
+import { buildReceipt } from '../domain/receipt';
 
 export type ReceiptReading =
-  | { kind: 'accepted'; lines: OrderLine[]; html: string }
+  | { kind: 'accepted'; lines: BasketLine[]; html: string }
   | { kind: 'refused'; problem: 'not-receipt' | 'not-on-menu' | 'too-many-rows'; message: string };
 
 export type ReceiptReader = (html: string, maxRows: number) => ReceiptReading;
@@ -64,7 +64,7 @@ function readReceipt(
     return notReceipt;
   }
   const end = text.length - tail.length;
-  const lines: OrderLine[] = [];
+  const lines: BasketLine[] = [];
   let at = head.length;
   while (at < end) {
     if (lines.length === maxRows) {

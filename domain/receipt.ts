@@ -1,15 +1,17 @@
-import type { OrderLine } from '../config/prices';
-import { app_name } from '../config/branches';
+// The receipt document: what the app mails and what the order e-mail service reads back.
+
+/** One line of the basket: each addition is a line of its own, and the same item may stand in several. */
+export type BasketLine = { price: string; name: string; id: number };
 
 // Names and prices go in exactly as the catalogue writes them, blanks included: nothing is escaped or reformatted.
-const itemRow = (line: OrderLine): string =>
+const itemRow = (line: BasketLine): string =>
   '<tr style="margin: auto; "><td style="text-align: left;">' +
   `<div style="float: left; color: black;">${line.name}</div>` +
   `<div style="float: right; color: green;">£${line.price}</div>` +
   '</td></tr>';
 
 /** The HTML receipt mailed to the customer: one row per basket line, in basket order, and nothing else of the order. */
-export function buildReceipt(lines: readonly OrderLine[], displayName: string = app_name): string {
+export function buildReceipt(lines: readonly BasketLine[], displayName: string): string {
   const rows = lines.map(itemRow);
   return [
     '<!DOCTYPE html>',

@@ -65,6 +65,9 @@ describe('lint lets each room import what lies below it', () => {
     ['config/extra.ts', '../shops/contract'],
     ['platform/compass.ts', './map'],
     ['server/orderBoard.ts', '../shops/contract'],
+    ['server/orderBoard.ts', '../domain/receipt'],
+    ['domain/total.ts', './prices'],
+    ['screens/menu/Basket.tsx', '../../domain/prices'],
     ['shops/quillby/extra.ts', '../contract'],
     ['shops/quillby/extra.ts', './shop.json'],
   ])('%s importing %s', async (file, from) => {

@@ -1,6 +1,6 @@
 // The shop contract's rules, each on a small fixture of its own; what every real shop folder is held to is what
 // check-config checks (scripts/checkShops.test.ts).
-import { leadingNumber } from '../config/prices';
+import { leadingNumber } from '../domain/prices';
 import {
   checkConfig,
   checkRecord,

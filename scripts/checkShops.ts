@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readShopFile } from '../server/shopFile';
+import { readShopFile } from '../server/shopInfo/shopFile';
 import {
   checkSettings,
   checkShopCode,

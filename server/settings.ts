@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { findSingleAddress } from './address';
-import { parseSmtpUrl } from './smtpUrl';
+import { findSingleAddress } from './common/mailAddress';
+import { parseSmtpUrl } from './orderEmail/smtpUrl';
 
 // Relative paths in the settings are taken from the repository root, so the
 // services behave the same whichever folder they are started from.
@@ -67,6 +67,8 @@ export interface Settings {
   redisUrl: string;
   /** Longest wait for one Redis answer before an order goes on without it. */
   redisTimeoutMs: number;
+  /** Starts every key the services keep in Redis, so one Redis can hold other programs' keys too. */
+  redisKeyPrefix: string;
   logLevel: string;
   logFormat: LogFormat;
   /** "full": fastify's lines as each request comes in and is answered; "brief": one line per request. */
@@ -133,6 +135,7 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'httpKeepAliveMaxMs', env: 'HTTP_KEEP_ALIVE_MAX_MS', kind: 'count', fallback: '60000' },
   { key: 'redisUrl', env: 'REDIS_URL', kind: 'text', fallback: '' },
   { key: 'redisTimeoutMs', env: 'REDIS_TIMEOUT_MS', kind: 'count', fallback: '500' },
+  { key: 'redisKeyPrefix', env: 'REDIS_KEY_PREFIX', kind: 'text', fallback: 'takeaway:' },
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
   { key: 'logRequests', env: 'LOG_REQUESTS', kind: 'requests', fallback: 'full' },

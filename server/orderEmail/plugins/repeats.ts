@@ -1,4 +1,7 @@
-import type { SharedStore } from './redis';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { SharedStore } from '../../common/plugins/redis';
 
 /**
  * What the shared repeat record says about an order. "claimed": this instance delivers it; "sent": it
@@ -68,3 +71,18 @@ export const localRepeats: RepeatRecord = {
   sent: async () => {},
   release: async () => {},
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Which orders were mailed lately, as every instance sees it. */
+    repeats: RepeatRecord;
+  }
+}
+
+/** Decorates `repeats`: the record in a shared Redis, its keys under `keyPrefix`, or none with one instance. */
+export const repeatsPlugin = fp(
+  async (app: FastifyInstance, { keyPrefix }: { keyPrefix: string }) => {
+    app.decorate('repeats', app.shared ? sharedRepeats(app.shared, keyPrefix) : localRepeats);
+  },
+  { name: 'repeats', dependencies: ['redis'] },
+);

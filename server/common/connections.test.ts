@@ -1,7 +1,7 @@
 import net from 'node:net';
 
-import { request } from '../serverTools/testing/http';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { request } from '../../serverTools/testing/http';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
 /** A raw connection that sends the head of a request and then trickles its body; settles with how long it lived. */
 function trickle(url: string, method: string, everyMs: number) {

@@ -4,7 +4,7 @@ import {
   mailboxKey,
   redactAddress,
   redactAddressesIn,
-} from './address';
+} from './mailAddress';
 
 describe('findSingleAddress', () => {
   it.each([

@@ -3,11 +3,11 @@ import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repositoryRoot } from './settings';
+import { repositoryRoot } from '../settings';
 import * as shopFileModule from './shopFile';
 import { shopInfoKeys } from './shopFile';
-import { request } from '../serverTools/testing/http';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { request } from '../../serverTools/testing/http';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
 // The sample shop's record, as its folder has it, under its id.
 const sample: Record<string, Record<string, unknown>> = {

@@ -1,5 +1,5 @@
-import { request } from '../serverTools/testing/http';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { request } from '../../serverTools/testing/http';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
 // The app's POST labelled text/html and its PUT are not "simple" requests, so
 // the browser preview asks first.

@@ -1,6 +1,6 @@
-import type { BasketLine } from '../domain/receipt';
-import type { Menu } from '../shops/contract';
-import { buildReceipt } from '../domain/receipt';
+import type { BasketLine } from '../../domain/receipt';
+import type { Menu } from '../../shops/contract';
+import { buildReceipt } from '../../domain/receipt';
 
 export type ReceiptReading =
   | { kind: 'accepted'; lines: BasketLine[]; html: string }

@@ -1,6 +1,8 @@
-import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
-import type { SharedStore } from './redis';
+import type { SharedStore } from '../../common/plugins/redis';
 
 /** One use of an allowance: the count it made, and how to hand it back when the order was not mailed. */
 export interface Taken {
@@ -117,3 +119,24 @@ export function rateLimitStore(counter: Counter, prefix: string): FastifyRateLim
   }
   return CounterStore;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The order limits' counters: in Redis when it is shared, else (and while it is away) in this process. */
+    counter: Counter;
+  }
+}
+
+/**
+ * Decorates `counter`, its keys under `keyPrefix` in a shared Redis, and puts the limit per client
+ * (`config.rateLimit` on a route) on it.
+ */
+export const countersPlugin = fp(
+  async (app: FastifyInstance, { keyPrefix }: { keyPrefix: string }) => {
+    const local = memoryCounter();
+    const counter = app.shared ? sharedCounter(app.shared, keyPrefix, local) : local;
+    app.decorate('counter', counter);
+    await app.register(rateLimit, { global: false, store: rateLimitStore(counter, 'client:') });
+  },
+  { name: 'counters', dependencies: ['redis'] },
+);

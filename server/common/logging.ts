@@ -1,8 +1,8 @@
 import type { FastifyServerOptions } from 'fastify';
 
-import { shopFolder, shopNames } from '../shops/choose';
-import { redactAddressesIn } from './address';
-import type { LogFormat, Settings } from './settings';
+import { shopFolder, shopNames } from '../../shops/choose';
+import { redactAddressesIn } from './mailAddress';
+import type { LogFormat, Settings } from '../settings';
 
 /** Where finished log lines go; the terminal by default, a list in tests. */
 export type LogSink = (line: string) => void;

@@ -6,7 +6,7 @@ import { Readable } from 'node:stream';
 import nodemailer from 'nodemailer';
 import SMTPConnection from 'nodemailer/lib/smtp-connection';
 
-import type { Settings } from './settings';
+import type { Settings } from '../settings';
 import { parseSmtpUrl, type SmtpTarget } from './smtpUrl';
 
 export interface OutgoingMail {

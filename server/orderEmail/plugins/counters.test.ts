@@ -1,4 +1,4 @@
-import { memoryCounter } from './limits';
+import { memoryCounter } from './counters';
 
 describe('counters in memory', () => {
   it('count within a window, start afresh after it, and take a use back only into its own window', async () => {

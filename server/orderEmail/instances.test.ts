@@ -1,10 +1,10 @@
 import { ResultCode } from './orderRequest';
-import { request } from '../serverTools/testing/http';
-import { basket, buildReceipt } from '../serverTools/testing/receipt';
-import { startRedis, type TestRedis } from '../serverTools/testing/redis';
-import { startSmtp } from '../serverTools/testing/smtp';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
-import type { Settings } from './settings';
+import { request } from '../../serverTools/testing/http';
+import { basket, buildReceipt } from '../../serverTools/testing/receipt';
+import { startRedis, type TestRedis } from '../../serverTools/testing/redis';
+import { startSmtp } from '../../serverTools/testing/smtp';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
+import type { Settings } from '../settings';
 
 const order = (n: number, Email = 'jane.doe@mail.example') =>
   JSON.stringify({

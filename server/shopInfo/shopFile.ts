@@ -1,9 +1,9 @@
 import { open, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { checkRecord, replyOf, type ShopInfo } from '../shops/contract';
+import { checkRecord, replyOf, type ShopInfo } from '../../shops/contract';
 
-export { shopInfoKeys, type ShopInfo } from '../shops/contract';
+export { shopInfoKeys, type ShopInfo } from '../../shops/contract';
 
 export class ShopFileError extends Error {
   constructor(

@@ -1,5 +1,5 @@
-import { findSingleAddress } from './address';
-import { isPlainObject, parseJsonBody } from './http';
+import { findSingleAddress } from '../common/mailAddress';
+import { isPlainObject, parseJsonBody } from '../common/http';
 
 /** "ResultCode" of the order e-mail reply: 0 is the only success. */
 export const ResultCode = {

@@ -2,10 +2,10 @@ import { writeFile } from 'node:fs/promises';
 import http from 'node:http';
 
 import { ResultCode } from './orderRequest';
-import { request } from '../serverTools/testing/http';
-import { basket, buildReceipt, sampleLines } from '../serverTools/testing/receipt';
-import { startSmtp, type SmtpBehaviour } from '../serverTools/testing/smtp';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { request } from '../../serverTools/testing/http';
+import { basket, buildReceipt, sampleLines } from '../../serverTools/testing/receipt';
+import { startSmtp, type SmtpBehaviour } from '../../serverTools/testing/smtp';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
 const customer = 'jane.doe@mail.example';
 const order = (lines = sampleLines, Email = customer) =>

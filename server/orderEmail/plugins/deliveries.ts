@@ -1,4 +1,7 @@
-import { MailError, type Delivery, type Mailer, type OutgoingMail } from './mailer';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { MailError, type Delivery, type Mailer, type OutgoingMail } from '../mailer';
 
 /** How one order's delivery ended, as far as its customer is concerned. */
 export type Outcome =
@@ -169,3 +172,18 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
 }
 
 export type Deliveries = ReturnType<typeof createDeliveries>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Each order's delivery, mailed once. */
+    deliveries: Deliveries;
+  }
+}
+
+/** Decorates `deliveries`. */
+export const deliveriesPlugin = fp(
+  async (app: FastifyInstance, options: DeliveryOptions) => {
+    app.decorate('deliveries', createDeliveries(options));
+  },
+  { name: 'deliveries' },
+);

@@ -2,11 +2,11 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ResultCode } from './orderRequest';
-import { request } from '../serverTools/testing/http';
-import { readMessage } from '../serverTools/testing/mail';
-import { basket, buildReceipt, sampleLines } from '../serverTools/testing/receipt';
-import { startSmtp } from '../serverTools/testing/smtp';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { request } from '../../serverTools/testing/http';
+import { readMessage } from '../../serverTools/testing/mail';
+import { basket, buildReceipt, sampleLines } from '../../serverTools/testing/receipt';
+import { startSmtp } from '../../serverTools/testing/smtp';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
 const customer = 'jane.doe@mail.example';
 const receipt = buildReceipt('Quillby', sampleLines);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 
 import { createMailer, MailError } from './mailer';
-import { resolveSettings } from './settings';
+import { resolveSettings } from '../settings';
 import { parseSmtpUrl } from './smtpUrl';
 
 describe('SMTP_URL', () => {

@@ -3,9 +3,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ResultCode } from './orderRequest';
-import { readMessage } from '../serverTools/testing/mail';
-import { basket, buildReceipt, menuItems, sampleLines } from '../serverTools/testing/receipt';
-import { startForTest, type TestServices } from '../serverTools/testing/start';
+import { readMessage } from '../../serverTools/testing/mail';
+import { basket, buildReceipt, menuItems, sampleLines } from '../../serverTools/testing/receipt';
+import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
 // A fixed seed keeps every run the same; change it to explore, and quote it with any failure.
 const seed = 0x5eed_4107;

@@ -1,5 +1,5 @@
-import { resolveSettings } from './settings';
-import { loadShopMail } from './shopMail';
+import { resolveSettings } from '../settings';
+import { loadShopMail } from './plugins/shopMail';
 import { senderName } from './senderName';
 
 describe('the sender name', () => {

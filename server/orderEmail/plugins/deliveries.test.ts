@@ -1,5 +1,5 @@
 import { createDeliveries } from './deliveries';
-import type { Mailer } from './mailer';
+import type { Mailer } from '../mailer';
 
 const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
 

@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { loggerOptions, type LogSink } from './logging';
-import type { Settings } from './settings';
+import type { Settings } from '../settings';
 
 export function createService(
   name: string,

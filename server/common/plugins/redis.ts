@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { Redis } from 'ioredis';
 
 /** What the order service says about its shared store, on its health route and in the log. */
@@ -95,3 +97,32 @@ export async function connectShared(
     },
   };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The Redis every instance shares, when REDIS_URL names one; undefined when each instance keeps its own. */
+    shared: SharedStore | undefined;
+  }
+}
+
+export interface RedisOptions {
+  /** REDIS_URL: empty for none. */
+  url: string;
+  timeoutMs: number;
+}
+
+/** Decorates `shared`: the connection to the Redis at `url`, closed with the service. */
+export const redisPlugin = fp(
+  async (app: FastifyInstance, { url, timeoutMs }: RedisOptions) => {
+    let shared: SharedStore | undefined;
+    if (url !== '') {
+      shared = await connectShared(url, timeoutMs, {
+        warn: (message) => app.log.warn(message),
+        info: (message) => app.log.info(message),
+      });
+      app.addHook('onClose', () => shared?.close());
+    }
+    app.decorate('shared', shared);
+  },
+  { name: 'redis' },
+);

@@ -388,7 +388,9 @@ export function checkTheme(theme: unknown): string[] {
   const problems: string[] = [];
   for (const entry of themeColours) {
     const value = theme[entry];
-    if (typeof value !== 'string' || !(HEX.test(value) || NAMED.has(value)))
+    if (value === undefined)
+      problems.push(`theme ${entry} is missing: the screens read every colour of the table`);
+    else if (typeof value !== 'string' || !(HEX.test(value) || NAMED.has(value)))
       problems.push(
         `theme ${entry} ${JSON.stringify(value)} is not a colour ("#" and 3 or 6 hexadecimal digits, or a colour name)`,
       );

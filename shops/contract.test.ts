@@ -1,7 +1,20 @@
-import { branches_name, branches_number, link_send_as_sms } from '../config/branches';
-import { checkConfig, countConfig, type ConfigInput } from './checkConfig';
-import * as catalogue from '../config/menus';
-import type { Branch, Menu, MenuName } from '../shops/contract';
+// The shop contract's rules, each on a small fixture of its own; what every real shop folder is held to is what
+// check-config checks (scripts/checkShops.test.ts).
+import { leadingNumber } from '../domain/prices';
+import {
+  checkConfig,
+  checkRecord,
+  checkSettings,
+  checkShopCode,
+  checkTheme,
+  countConfig,
+  menuNames,
+  themeColours,
+  type Branch,
+  type ConfigInput,
+  type Menu,
+  type MenuName,
+} from './contract';
 
 // A small sound configuration, with the irregularities the rules allow: a skipped item number,
 // prices with a blank before or after, a two-digit price, a first record without any show_* flag.
@@ -67,12 +80,6 @@ const PRICE_RULE =
   'must be one or two digits, a point and two digits, with at most one blank before or after';
 
 describe('checkConfig', () => {
-  it('passes the shop as built', () => {
-    expect(
-      checkConfig({ menus: { ...catalogue }, branches: branches_name, branches_number, link_send_as_sms }),
-    ).toEqual([]);
-  });
-
   it('passes the sound fixture, irregular but allowed', () => {
     expect(checkConfig(sound())).toEqual([]);
   });
@@ -333,5 +340,213 @@ describe('checkConfig', () => {
     config.menus.menu_a[1].open = true;
     second(config).zoom = 0.01;
     expect(checkConfig(config)).toHaveLength(3);
+  });
+});
+
+describe('a price the contract accepts', () => {
+  // The rule and the app's reading of a price must agree: a blank the rule lets through adds no amount.
+  it.each(['2.50', '1.20 ', ' 1.10', '10.00', '0.80'])('%p reads as its amount, blank or not', (price) => {
+    const config = sound();
+    chips(config).price = price;
+    expect(checkConfig(config)).toEqual([]);
+    expect(leadingNumber(price)).toBe(Number(price.trim()));
+  });
+});
+
+function theme(): Record<string, unknown> {
+  return {
+    ...Object.fromEntries(themeColours.map((entry) => [entry, '#d50000'])),
+    color_active_tab: 'white',
+    opacity_button: 0.9,
+    android_statusbar_content_color: 2,
+  };
+}
+
+describe('checkTheme', () => {
+  it('passes a whole theme of hexadecimal and named colours', () => {
+    expect(checkTheme(theme())).toEqual([]);
+  });
+
+  it.each<[string, (t: Record<string, unknown>) => void, string]>([
+    [
+      'a colour a digit short',
+      (t) => (t.color_dvider = '#21212'),
+      'theme color_dvider "#21212" is not a colour ("#" and 3 or 6 hexadecimal digits, or a colour name)',
+    ],
+    [
+      'a colour left out',
+      (t) => delete t.about_app_name,
+      'theme about_app_name is missing: the screens read every colour of the table',
+    ],
+    [
+      'an opacity past one',
+      (t) => (t.opacity_button = 9),
+      'theme opacity_button must be a number from 0 to 1 (found 9)',
+    ],
+    [
+      'a status-bar style written as text',
+      (t) => (t.android_statusbar_content_color = '1'),
+      'theme android_statusbar_content_color must be a whole number (found "1")',
+    ],
+    [
+      'an entry no screen reads',
+      (t) => (t.color_back_headr = '#fff'),
+      'theme color_back_headr: no screen reads it; leave it out',
+    ],
+  ])('reports %s', (_, breakIt, message) => {
+    const t = theme();
+    breakIt(t);
+    expect(checkTheme(t)).toEqual([message]);
+  });
+});
+
+describe('checkShopCode', () => {
+  const menu: Menu = [
+    { id: 0, name: 'Pies', open: false, sub_menu: [{ id: 1, name: 'Pie', price: '3.00' }] },
+  ];
+  const code = () => {
+    const { branches, branches_number, link_send_as_sms } = sound();
+    return {
+      menus: Object.fromEntries(menuNames.map((name) => [name, menu])) as Record<string, unknown>,
+      branches: {
+        branches_name: branches.map((b) => ({ ...b, menu: 'menu_1' })),
+        branches_number,
+        link_send_as_sms,
+        native: true,
+        status: 1,
+      } as Record<string, unknown>,
+      theme: theme(),
+    };
+  };
+
+  it('passes a sound folder and counts it', () => {
+    expect(checkShopCode(code())).toEqual({
+      problems: [],
+      counts: { menus: 8, categories: 8, items: 8, branches: 2 },
+    });
+  });
+
+  it.each<[string, (c: ReturnType<typeof code>) => void, string]>([
+    ['a menu left out', (c) => delete c.menus.menu_8, 'menus.ts: must export menu_8'],
+    [
+      'a menu no record can name',
+      (c) => (c.menus.menu_9 = menu),
+      'menus.ts: exports menu_9, which no branch record can name',
+    ],
+    ['native written as a number', (c) => (c.branches.native = 1), 'native must be true or false'],
+    ['status written as text', (c) => (c.branches.status = '1'), 'status must be a whole number'],
+    [
+      'a theme colour that is no colour',
+      (c) => ((c.theme as Record<string, unknown>).color_statusbar = 'redish'),
+      'theme color_statusbar "redish" is not a colour ("#" and 3 or 6 hexadecimal digits, or a colour name)',
+    ],
+  ])('reports %s, with no counts', (_, breakIt, message) => {
+    const c = code();
+    breakIt(c);
+    expect(checkShopCode(c)).toEqual({ problems: [message], counts: undefined });
+  });
+});
+
+describe('checkSettings', () => {
+  const settings = (): Record<string, unknown> => ({
+    appName: 'Corner Bite',
+    registeredName: 'cornerbite',
+    displayName: 'Corner Bite',
+    slug: 'cornerbite',
+    androidPackage: 'example.corner.bite',
+    iosBundleIdentifier: 'example.corner.bite',
+    shopId: '9001',
+    colours: { brand: '#123456', splash: '#abcdef' },
+    services: { shopInfoUrl: 'http://localhost:1/', orderEmailUrl: 'https://mail.corner.example' },
+    mail: { fromAddress: 'orders@corner.example', subject: 'Your order' },
+  });
+
+  it('passes sound settings', () => {
+    expect(checkSettings(settings())).toEqual([]);
+  });
+
+  it.each<[string, (s: Record<string, unknown>) => void, string]>([
+    ['a blank name', (s) => (s.appName = ' '), 'shop.json: "appName" must be a text'],
+    [
+      'a package that is one word',
+      (s) => (s.androidPackage = 'cornerbite'),
+      'shop.json: "androidPackage" "cornerbite" must be dotted words such as example.shop.app',
+    ],
+    [
+      'a registered name with a blank',
+      (s) => (s.registeredName = 'corner bite'),
+      'shop.json: "registeredName" must be letters and digits, starting with a letter',
+    ],
+    [
+      'a splash ground of three digits',
+      (s) => (s.colours = { brand: '#123456', splash: '#abc' }),
+      'shop.json: colours.splash must be "#" and six hexadecimal digits (found "#abc")',
+    ],
+    [
+      'a service without a scheme',
+      (s) => (s.services = { shopInfoUrl: 'shop.example', orderEmailUrl: 'https://mail.example' }),
+      'shop.json: services.shopInfoUrl must be a web address (found "shop.example")',
+    ],
+    [
+      'two sender addresses',
+      (s) => (s.mail = { fromAddress: 'a@x.example, b@x.example', subject: 'Order' }),
+      'shop.json: mail.fromAddress must be one plain e-mail address',
+    ],
+    [
+      'a subject over two lines',
+      (s) => (s.mail = { fromAddress: 'a@x.example', subject: 'Your\norder' }),
+      'shop.json: mail.subject must be one line of text',
+    ],
+  ])('reports %s', (_, breakIt, message) => {
+    const s = settings();
+    breakIt(s);
+    expect(checkSettings(s)).toEqual([message]);
+  });
+
+  it('refuses a file that is not one object of settings', () => {
+    expect(checkSettings([settings()])).toEqual(['shop.json: must hold one object of settings']);
+  });
+});
+
+describe('checkRecord', () => {
+  const record = (): Record<string, unknown> => ({
+    About: '',
+    Phone: '01632960000',
+    ShopName: 'Corner Bite',
+    Address: '1 Corner',
+    MenuLink: 'https://order.corner.example/',
+    HomeLink: 'https://corner.example/',
+    Longitude: '-1.6',
+    Latitude: 54.9,
+    Status: 0,
+    Status2: null,
+    OpeningHours: 'Daily',
+  });
+
+  it('passes a whole record, coordinates as numbers or numeric text, switches any value', () => {
+    expect(checkRecord('9001', record())).toEqual([]);
+  });
+
+  it.each<[string, (r: Record<string, unknown>) => void, string]>([
+    ['a phone number as a number', (r) => (r.Phone = 1632960000), 'shop "9001": "Phone" must be a text'],
+    [
+      'a latitude that is not a number',
+      (r) => (r.Latitude = '54.9N'),
+      'shop "9001": "Latitude" must be a number in decimal degrees',
+    ],
+    [
+      'a blank longitude',
+      (r) => (r.Longitude = ' '),
+      'shop "9001": "Longitude" must be a number in decimal degrees',
+    ],
+    ['a switch left out', (r) => delete r.Status, 'shop "9001": "Status" is missing'],
+  ])('reports %s', (_, breakIt, message) => {
+    const r = record();
+    breakIt(r);
+    expect(checkRecord('9001', r)).toEqual([message]);
+  });
+
+  it('refuses a record that is not an object', () => {
+    expect(checkRecord('9001', 'closed')).toEqual(['shop "9001" must be an object of shop details']);
   });
 });

@@ -6,6 +6,7 @@ import {
   type CommonSettings,
   type SettingDefinition,
 } from './common/settings';
+import { parseTrustProxy } from './common/trustProxy';
 import { checkOrderEmailSettings, orderEmailSettings, type OrderEmailSettings } from './orderEmail/settings';
 import { checkShopInfoSettings, shopInfoSettings, type ShopInfoSettings } from './shopInfo/settings';
 
@@ -45,7 +46,8 @@ function parseValue(definition: SettingDefinition<keyof Settings>, raw: string, 
     case 'path':
       return text === '' ? complain('must name a file or folder') : path.resolve(repositoryRoot, text);
     case 'port':
-    case 'count': {
+    case 'count':
+    case 'duration': {
       if (!/^\d+$/.test(text)) return complain('must be a whole number');
       const value = Number(text);
       if (definition.kind === 'port' && value > 65535) return complain('must be a port number, 0 to 65535');
@@ -61,6 +63,10 @@ function parseValue(definition: SettingDefinition<keyof Settings>, raw: string, 
       return text === 'pretty' || text === 'json' ? text : complain('must be "pretty" or "json"');
     case 'requests':
       return text === 'full' || text === 'brief' ? text : complain('must be "full" or "brief"');
+    case 'trust': {
+      const trust = parseTrustProxy(text);
+      return 'error' in trust ? complain(trust.error) : trust;
+    }
   }
 }
 

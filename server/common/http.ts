@@ -1,25 +1,56 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import proxyAddr from '@fastify/proxy-addr';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import type { HealthChecks } from './health';
+import { gatedLogger, logBudget } from './logBudget';
 import { loggerOptions, type LogSink } from './logging';
+import { trustFunction } from './trustProxy';
 import type { Settings } from '../settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** True once the service has begun to stop: it answers 503 until its port closes. */
+    readonly stopping: boolean;
+  }
+}
+
+// How often what has expired (limit windows, log budgets) is swept away, busy or idle.
+const sweepEveryMs = 10_000;
+
+/** Calls `sweep` every `ms` while the service runs, without keeping the process alive for it. */
+export function sweepWhileRunning(app: FastifyInstance, ms: number, sweep: () => void): void {
+  const timer = setInterval(sweep, ms);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
 
 export function createService(
   name: string,
   settings: Settings,
   sink: LogSink,
   bodyLimit: number,
-  extra: Pick<FastifyServerOptions, 'return503OnClosing'> = {},
 ): FastifyInstance {
+  const trusted = trustFunction(settings.trustProxy);
+  // The client's address: the connection's, or the nearest one a trusted proxy names.
+  const clientOf = (raw: IncomingMessage) =>
+    trusted ? proxyAddr(raw, trusted) : (raw.socket.remoteAddress ?? '');
+  const budget = logBudget(settings.logLinesPerClient);
   const app = Fastify({
-    ...extra,
     logger: loggerOptions(name, settings, sink),
     // "brief" writes one line per request itself, once it is answered.
     ...(settings.logRequests === 'brief'
       ? { logController: new LogController({ disableRequestLogging: true }) }
       : {}),
+    // One address's requests write at most their share of the log each minute, however many it sends.
+    childLoggerFactory: (logger, bindings, options, raw) => {
+      const address = clientOf(raw as IncomingMessage);
+      return gatedLogger(logger.child(bindings, options), () => budget.allow(address));
+    },
+    ...(trusted ? { trustProxy: trusted } : {}),
     bodyLimit,
     // A client that trickles its request, or holds a connection without a word, is cut off.
     requestTimeout: settings.httpRequestTimeoutMs,
@@ -34,29 +65,99 @@ export function createService(
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // Closing must not wait for a browser's idle keep-alive connection.
     forceCloseConnections: true,
+    // Stopping is answered by each service in its own shape, while its port stays open.
+    return503OnClosing: false,
   });
   // The app labels its JSON "text/html", and other clients may label it anything or
   // nothing: every body is taken as text and the handlers decide whether it is JSON.
   app.server.maxConnections = settings.httpMaxConnections;
-  shareConnections(app, settings);
+  shareConnections(app, settings, trusted);
+  limitEveryRequest(app, settings);
+  noticeBeforeClosing(app, settings.stopNoticeMs);
+  sweepWhileRunning(app, sweepEveryMs, () => {
+    for (const { address, lines } of budget.sweep()) {
+      app.log.warn(`${lines} more log lines about the requests from ${address} were left out in a minute`);
+    }
+  });
   if (settings.logRequests === 'brief') logBriefly(app, ['debug', 'trace'].includes(settings.logLevel));
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   return app;
 }
 
+/**
+ * Stopping: the service says so (503, `Connection: close`) for `noticeMs` before anything closes, so a load
+ * balancer polling `/health` sees it go, and the stores' own stop hooks (orders in flight) run after that
+ * with the port still open; fastify then closes the port and every connection.
+ */
+function noticeBeforeClosing(app: FastifyInstance, noticeMs: number): void {
+  let stopping = false;
+  app.decorate('stopping', {
+    getter: () => stopping,
+  });
+  app.addHook('preClose', async () => {
+    stopping = true;
+    if (noticeMs > 0) await new Promise((resolve) => setTimeout(resolve, noticeMs));
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('Connection', 'close');
+  });
+}
+
+/** The error a limit throws; each service answers it in its own shape. */
+export function tooManyRequests(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 429 });
+}
+
+/**
+ * Every request, whatever its route (a 404 and `/health` included), counts against its client address's
+ * allowance of `httpLimitPerClient` per window, so nothing it can ask is free to flood.
+ */
+function limitEveryRequest(app: FastifyInstance, settings: Settings): void {
+  const windowMs = settings.httpLimitPerClientWindowMs;
+  const counts = new Map<string, { count: number; endsAt: number }>();
+  app.addHook('onRequest', async (request, reply) => {
+    const at = Date.now();
+    let entry = counts.get(request.ip);
+    if (!entry || entry.endsAt <= at) {
+      entry = { count: 0, endsAt: at + windowMs };
+      counts.set(request.ip, entry);
+    }
+    entry.count += 1;
+    if (entry.count > settings.httpLimitPerClient) {
+      const seconds = Math.ceil((entry.endsAt - at) / 1000);
+      reply.header('Retry-After', String(seconds));
+      throw tooManyRequests(`Too many requests from this address; try again in ${seconds} s`);
+    }
+  });
+  sweepWhileRunning(app, sweepEveryMs, () => {
+    const at = Date.now();
+    for (const [address, entry] of counts) if (entry.endsAt <= at) counts.delete(address);
+  });
+}
+
 const openedAt = new WeakMap<Socket, number>();
 
 /**
  * One network address may hold only its share of the connections, so a client that opens and keeps
- * alive as many as it can crowds out nobody but itself; and a connection is closed after its first
+ * alive as many as it can crowds out nobody but itself (a trusted proxy, which speaks for many, is held
+ * only to the whole cap); and a connection is closed after its first
  * reply past `httpKeepAliveMaxMs`, so a steady trickle of requests cannot hold it forever.
  */
-function shareConnections(app: FastifyInstance, settings: Settings): void {
+function shareConnections(
+  app: FastifyInstance,
+  settings: Settings,
+  trusted: ((address: string, hop: number) => boolean) | undefined,
+): void {
   const share = Math.min(settings.httpMaxConnectionsPerAddress, settings.httpMaxConnections);
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    // A trusted proxy carries every customer's connections: only the whole cap holds it.
+    if (trusted?.(address, 0)) {
+      openedAt.set(socket, Date.now());
+      return;
+    }
     const count = open.get(address) ?? 0;
     if (count >= share) {
       socket.destroy();
@@ -93,11 +194,33 @@ function logBriefly(app: FastifyInstance, withReplies: boolean): void {
   });
 }
 
-/** `GET /health` for a load balancer: 200 while the service takes requests, 503 once it is stopping. */
-export function addHealthRoute(app: FastifyInstance, state: () => Record<string, unknown> & { ok: boolean }) {
+/**
+ * `GET /health` for a load balancer: 200 `{"status":"ok"}` while the service can take a request now, 503
+ * `{"status":"unavailable","reasons":[…]}` while a required check fails, 503 `{"status":"stopping"}` once it
+ * is stopping. `extras` adds what the service reports besides (the shared store's state). A check that
+ * starts or stops failing is logged once, with its error.
+ */
+export function addHealthRoute(
+  app: FastifyInstance,
+  checks: HealthChecks,
+  extras: () => Record<string, unknown> = () => ({}),
+) {
+  const failing = new Set<string>();
   app.get('/health', async (_request, reply) => {
-    const { ok, ...rest } = state();
-    return reply.code(ok ? 200 : 503).send({ status: ok ? 'ok' : 'stopping', ...rest });
+    if (app.stopping) return reply.code(503).send({ status: 'stopping', ...extras() });
+    const results = await checks.run();
+    for (const result of results) {
+      if (!result.ok && !failing.has(result.name)) {
+        failing.add(result.name);
+        app.log.warn(`health: ${result.reason}: ${result.detail}`);
+      } else if (result.ok && failing.delete(result.name)) {
+        app.log.info(`health: ${result.name} is ready again`);
+      }
+    }
+    const reasons = results.filter((r) => !r.ok && r.required).map((r) => r.reason);
+    if (app.stopping) return reply.code(503).send({ status: 'stopping', ...extras() });
+    if (reasons.length > 0) return reply.code(503).send({ status: 'unavailable', reasons, ...extras() });
+    return reply.send({ status: 'ok', ...extras() });
   });
 }
 

@@ -1,9 +1,12 @@
 // What both services share: where they listen, their connections, Redis and the log; and the shape of a setting.
 
+import type { TrustProxy } from './trustProxy';
+
 export type LogFormat = 'pretty' | 'json';
 export type LogRequests = 'full' | 'brief';
 
-export type SettingKind = 'text' | 'path' | 'port' | 'count' | 'list' | 'format' | 'requests';
+export type SettingKind =
+  'text' | 'path' | 'port' | 'count' | 'duration' | 'list' | 'format' | 'requests' | 'trust';
 
 /** One setting: the key it has in the settings, the variable it is read from, its kind and its default. */
 export interface SettingDefinition<Key extends string = string> {
@@ -33,6 +36,19 @@ export interface CommonSettings {
   httpMaxConnectionsPerAddress: number;
   /** A connection older than this is closed after its next reply, however busy it keeps. */
   httpKeepAliveMaxMs: number;
+  /** Which proxies in front may name the client (X-Forwarded-For); none by default. */
+  trustProxy: TrustProxy;
+  /** Requests of any kind one client address may send each service per window. */
+  httpLimitPerClient: number;
+  httpLimitPerClientWindowMs: number;
+  /** Log lines about one client address's requests each minute; the rest are counted in one line. */
+  logLinesPerClient: number;
+  /** Longest a health check (the mail server, a store) may take before it counts as failed. */
+  healthCheckTimeoutMs: number;
+  /** How long a health check's result stands before it is run again. */
+  healthCheckCacheMs: number;
+  /** How long a stopping service goes on answering (503) before it closes its port. */
+  stopNoticeMs: number;
   /** Repeats and limits shared by every instance when set; each instance keeps its own when empty. */
   redisUrl: string;
   /** Longest wait for one Redis answer before an order goes on without it. */
@@ -65,6 +81,18 @@ export const commonSettings: readonly SettingDefinition<keyof CommonSettings>[] 
     fallback: '32',
   },
   { key: 'httpKeepAliveMaxMs', env: 'HTTP_KEEP_ALIVE_MAX_MS', kind: 'count', fallback: '60000' },
+  { key: 'trustProxy', env: 'TRUST_PROXY', kind: 'trust', fallback: '' },
+  { key: 'httpLimitPerClient', env: 'HTTP_LIMIT_PER_CLIENT', kind: 'count', fallback: '600' },
+  {
+    key: 'httpLimitPerClientWindowMs',
+    env: 'HTTP_LIMIT_PER_CLIENT_WINDOW_MS',
+    kind: 'count',
+    fallback: '60000',
+  },
+  { key: 'logLinesPerClient', env: 'LOG_LINES_PER_CLIENT', kind: 'count', fallback: '120' },
+  { key: 'healthCheckTimeoutMs', env: 'HEALTH_CHECK_TIMEOUT_MS', kind: 'count', fallback: '2000' },
+  { key: 'healthCheckCacheMs', env: 'HEALTH_CHECK_CACHE_MS', kind: 'count', fallback: '5000' },
+  { key: 'stopNoticeMs', env: 'STOP_NOTICE_MS', kind: 'duration', fallback: '1000' },
   { key: 'redisUrl', env: 'REDIS_URL', kind: 'text', fallback: '' },
   { key: 'redisTimeoutMs', env: 'REDIS_TIMEOUT_MS', kind: 'count', fallback: '500' },
   { key: 'redisKeyPrefix', env: 'REDIS_KEY_PREFIX', kind: 'text', fallback: 'takeaway:' },

@@ -27,11 +27,13 @@ export function answerEveryError(app: FastifyInstance) {
     else request.log.warn({ status, reason: error.message }, 'order e-mail refused');
     const resultCode =
       error.resultCode ??
-      (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-        ? ResultCode.TooLarge
-        : status >= 500
-          ? ResultCode.Failed
-          : ResultCode.NotJson);
+      (status === 429
+        ? ResultCode.TooMany
+        : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? ResultCode.TooLarge
+          : status >= 500
+            ? ResultCode.Failed
+            : ResultCode.NotJson);
     return answer(
       reply,
       status,

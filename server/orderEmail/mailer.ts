@@ -49,6 +49,8 @@ export interface SendControl {
 export interface Mailer {
   readonly kind: 'smtp' | 'outbox';
   send(mail: OutgoingMail, control: SendControl): Promise<Delivery>;
+  /** Resolves once the transport could take a mail now: the SMTP server greets and signs in, the outbox folder takes a file. */
+  verify(): Promise<void>;
   close(): void;
 }
 
@@ -132,6 +134,40 @@ function sendOverSmtp(
   });
 }
 
+/** Connects, greets, secures and signs in as a delivery would, then says goodbye: nothing is sent. */
+function verifySmtp(target: SmtpTarget, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const connection = new SMTPConnection({
+      host: target.host,
+      port: target.port,
+      secure: target.secure,
+      requireTLS: target.requireTLS,
+      connectionTimeout: timeoutMs,
+      greetingTimeout: timeoutMs,
+      socketTimeout: timeoutMs,
+      logger: false,
+    });
+    let settled = false;
+    const finish = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      if (error) {
+        connection.close();
+        reject(error);
+      } else {
+        connection.quit();
+        resolve();
+      }
+    };
+    connection.on('error', (error) => finish(error));
+    connection.on('end', () => finish(new Error('the mail server closed the connection')));
+    connection.connect(() => {
+      if (target.auth) connection.login(target.auth, (error) => finish(error ?? undefined));
+      else finish();
+    });
+  });
+}
+
 export function createMailer(settings: Settings): Mailer {
   const message = (mail: OutgoingMail) => ({
     from: mail.from,
@@ -161,6 +197,7 @@ export function createMailer(settings: Settings): Mailer {
         await sendOverSmtp(target, settings.smtpTimeoutMs, envelope, raw, control);
         return { messageId };
       },
+      verify: () => verifySmtp(target, settings.smtpTimeoutMs),
       close: () => composer.close(),
     };
   }
@@ -184,6 +221,13 @@ export function createMailer(settings: Settings): Mailer {
         // The rename is all or nothing: a failure anywhere leaves no message behind.
         throw error instanceof MailError ? error : new MailError('not-sent', (error as Error).message, error);
       }
+    },
+    async verify() {
+      // A file is written and removed, as a delivery would write one.
+      const probe = path.join(settings.outboxDir, `.health-${randomBytes(4).toString('hex')}.part`);
+      await mkdir(settings.outboxDir, { recursive: true });
+      await writeFile(probe, '');
+      await rm(probe, { force: true });
     },
     close: () => composer.close(),
   };

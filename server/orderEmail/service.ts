@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addHealthRoute, allowOrigins, createService } from '../common/http';
+import { healthChecks } from '../common/health';
 import type { LogSink } from '../common/logging';
 import { redisPlugin } from '../common/plugins/redis';
 import type { Settings } from '../settings';
@@ -20,7 +21,7 @@ export async function buildOrderEmailService(
   sink: LogSink,
 ): Promise<FastifyInstance> {
   // Stopping answers new orders itself, in the reply's own shape.
-  const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
+  const app = createService('mail', settings, sink, settings.mailBodyLimit);
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
 
   // With REDIS_URL the repeat record and both limits are shared by every instance; without it (or while
@@ -37,10 +38,12 @@ export async function buildOrderEmailService(
   await app.register(ordersInFlightPlugin, { graceMs: settings.mailShutdownGraceMs });
 
   answerEveryError(app);
-  addHealthRoute(app, () => ({
-    ok: !app.ordersInFlight.stopping,
-    redis: app.shared ? app.shared.state() : 'off',
-  }));
+  // Ready for an order: the mail transport takes one now. Redis is only reported: orders go on without it.
+  const checks = healthChecks(
+    [{ name: 'mail', check: () => mailer.verify(), failure: 'the mail transport cannot take a mail' }],
+    { timeoutMs: settings.healthCheckTimeoutMs, cacheMs: settings.healthCheckCacheMs },
+  );
+  addHealthRoute(app, checks, () => ({ redis: app.shared ? app.shared.state() : 'off' }));
   await app.register(orderRoute, { settings, via: mailer.kind });
 
   return app;

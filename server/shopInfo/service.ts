@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addHealthRoute, allowOrigins, createService } from '../common/http';
+import { healthChecks } from '../common/health';
 import type { LogSink } from '../common/logging';
 import type { Settings } from '../settings';
 import { shopBookPlugin } from './plugins/shopBook';
@@ -19,13 +20,14 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else if (status === 429) request.log.warn({ status, reason: error.message }, 'request refused');
     return reply
       .code(status)
       .send({ error: status >= 500 ? 'The shop information is unavailable' : error.message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
-  // While it closes, fastify itself answers 503 to every request, this one included.
-  addHealthRoute(app, () => ({ ok: true }));
+  // The records are in memory, as last read well: nothing to check but that the service is not stopping.
+  addHealthRoute(app, healthChecks([], { timeoutMs: 0, cacheMs: 0 }));
   await app.register(shopInfoRoute, { path: settings.shopInfoPath });
   await app.register(demoOrderRoute);
 

@@ -19,6 +19,8 @@ export async function startForTest(options: StartOptions = {}) {
     mailPort: 0,
     outboxDir,
     logSink: (line) => logs.push(line),
+    // A test's stop closes at once unless it looks at the stop itself.
+    stopNoticeMs: 0,
     ...options,
   });
   return {

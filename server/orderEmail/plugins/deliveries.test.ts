@@ -7,6 +7,7 @@ let sent = 0;
 const mailer: Mailer = {
   kind: 'outbox',
   send: async () => ({ messageId: `<${++sent}@quillby.example>` }),
+  verify: async () => {},
   close: () => {},
 };
 // Each mail goes out under its shop's sender and subject.

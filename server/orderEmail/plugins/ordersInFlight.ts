@@ -20,17 +20,16 @@ function replyEnded(reply: FastifyReply): Promise<void> {
 }
 
 /**
- * Decorates `ordersInFlight`. Stopping takes no new orders, lets those in flight finish within `graceMs`,
- * then stops the rest while they can still be stopped; only then does fastify close the connections, once
- * every order has its answer.
+ * Decorates `ordersInFlight`. Stopping takes no new orders (they are answered 14 on the open port), lets
+ * those in flight finish within `graceMs`, then stops the rest while they can still be stopped; only then
+ * does fastify close the port and the connections, once every order has its answer.
  */
 export const ordersInFlightPlugin = fp(
   async (app: FastifyInstance, { graceMs }: { graceMs: number }) => {
     const inFlight = new Set<Promise<void>>();
-    let stopping = false;
     app.decorate('ordersInFlight', {
       get stopping() {
-        return stopping;
+        return app.stopping;
       },
       watch(reply: FastifyReply) {
         const ended = replyEnded(reply);
@@ -39,8 +38,6 @@ export const ordersInFlightPlugin = fp(
       },
     });
     app.addHook('preClose', async () => {
-      stopping = true;
-      app.server.close();
       await app.deliveries.drain(graceMs);
       app.deliveries.stopWaiting();
       await Promise.all(inFlight);

@@ -24,6 +24,7 @@ export interface SmtpBehaviour {
 /** A real SMTP server on loopback that records what it receives and can be told to misbehave. */
 export async function startSmtp(behaviour: SmtpBehaviour = {}) {
   const received: Received[] = [];
+  let connections = 0;
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
@@ -31,6 +32,7 @@ export async function startSmtp(behaviour: SmtpBehaviour = {}) {
     // Sessions left hanging by a misbehaving case must not hold up the test's end.
     closeTimeout: 100,
     onConnect(_session, callback) {
+      connections += 1;
       if (!behaviour.silent) callback();
     },
     onRcptTo(address, _session, callback) {
@@ -67,6 +69,8 @@ export async function startSmtp(behaviour: SmtpBehaviour = {}) {
   return {
     url: `smtp://127.0.0.1:${port}`,
     received,
+    /** How many connections it has taken. */
+    connections: () => connections,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -86,8 +86,8 @@ export function createService(
 }
 
 /**
- * Stopping: the service says so (503, `Connection: close`) for `noticeMs` before anything closes, so a load
- * balancer polling `/health` sees it go, and the stores' own stop hooks (orders in flight) run after that
+ * Stopping: the service says so (503; fastify adds `Connection: close` from then on) for `noticeMs` before
+ * anything closes, so a load balancer polling `/health` sees it go, and the stores' own stop hooks (orders in flight) run after that
  * with the port still open; fastify then closes the port and every connection.
  */
 function noticeBeforeClosing(app: FastifyInstance, noticeMs: number): void {
@@ -98,9 +98,6 @@ function noticeBeforeClosing(app: FastifyInstance, noticeMs: number): void {
   app.addHook('preClose', async () => {
     stopping = true;
     if (noticeMs > 0) await new Promise((resolve) => setTimeout(resolve, noticeMs));
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    if (stopping) reply.header('Connection', 'close');
   });
 }
 
@@ -207,7 +204,6 @@ export function addHealthRoute(
 ) {
   const failing = new Set<string>();
   app.get('/health', async (_request, reply) => {
-    if (app.stopping) return reply.code(503).send({ status: 'stopping', ...extras() });
     const results = await checks.run();
     for (const result of results) {
       if (!result.ok && !failing.has(result.name)) {
@@ -218,6 +214,7 @@ export function addHealthRoute(
       }
     }
     const reasons = results.filter((r) => !r.ok && r.required).map((r) => r.reason);
+    // Read after the checks, which may have taken a while.
     if (app.stopping) return reply.code(503).send({ status: 'stopping', ...extras() });
     if (reasons.length > 0) return reply.code(503).send({ status: 'unavailable', reasons, ...extras() });
     return reply.send({ status: 'ok', ...extras() });

@@ -159,6 +159,75 @@ describe('stopping the order e-mail service', () => {
     await expect(sendOrder(services)).rejects.toThrow(/ECONNREFUSED/);
   });
 
+  /** An order over a connection the client would keep open, to see whether the service lets it. */
+  function keptAlive(services: TestServices, body: string) {
+    const agent = new http.Agent({ keepAlive: true });
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; json(): any }>(
+      (resolve, reject) => {
+        const outgoing = http.request(services.mailUrl, { method: 'PUT', agent }, (incoming) => {
+          let text = '';
+          incoming.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          incoming.on('end', () => {
+            agent.destroy();
+            resolve({
+              status: incoming.statusCode ?? 0,
+              headers: incoming.headers,
+              json: () => JSON.parse(text),
+            });
+          });
+        });
+        outgoing.on('error', reject);
+        outgoing.end(body);
+      },
+    );
+  }
+
+  /** Asks `/health` every 20 ms on a new connection until the port is closed, noting each answer. */
+  function pollHealth(services: TestServices) {
+    const seen: (number | 'closed')[] = [];
+    const done = (async () => {
+      for (let k = 0; k < 500; k++) {
+        const status = await request(`${services.orderEmail.url}/health`).then(
+          (reply) => reply.status,
+          () => 'closed' as const,
+        );
+        seen.push(status);
+        if (status === 'closed') return;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    return { seen, done };
+  }
+
+  // What a load balancer polling the instance sees: ready, then stopping on the open port, then the port closed.
+  const phases = (seen: (number | 'closed')[]) => seen.filter((status, k) => status !== seen[k - 1]);
+
+  it.each([
+    ['while an order in flight finishes', 0, { confirmAfterMs: 600 }],
+    ['for its notice when nothing is in flight', 300, {}],
+  ])('says it is stopping on its open port %s, refusing new orders with 14', async (_, notice, behaviour) => {
+    smtp = await startSmtp(behaviour);
+    const services = await startForTest({ smtpUrl: smtp.url, stopNoticeMs: notice });
+    const inFlight = notice ? undefined : sendOrder(services);
+    if (inFlight) await until(() => smtp.received.length === 1);
+    const poll = pollHealth(services);
+    await until(() => poll.seen.length > 0);
+
+    const stopped = services.stop();
+    await new Promise((r) => setTimeout(r, 100));
+    const refused = await keptAlive(services, order(basket(3)));
+    expect([refused.status, refused.json().ResultCode, refused.headers.connection]).toEqual([
+      503,
+      ResultCode.Stopping,
+      'close',
+    ]);
+    if (inFlight) expect((await inFlight).json()).toEqual({ ResultCode: 0 });
+    await stopped;
+    await poll.done;
+    expect(phases(poll.seen)).toEqual([200, 503, 'closed']);
+    expect(smtp.received).toHaveLength(inFlight ? 1 : 0);
+  });
+
   it('stops an order still short of its hand-over when the grace period ends, and says it was not sent', async () => {
     smtp = await startSmtp({ stallAtRecipient: true });
     const services = await startForTest({ smtpUrl: smtp.url, mailShutdownGraceMs: 300 });

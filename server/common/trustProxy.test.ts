@@ -57,9 +57,10 @@ describe('whose address a request comes from, for each TRUST_PROXY', () => {
     expect(await seen(url, from, forwardedFor)).toBe(client);
   });
 
-  // Why the hop count is the services' own: this fastify, given a number, believes no proxy at all.
+  // Why the hop count is the services' own: this fastify's types take no number, and given one anyway (as a
+  // setting passed on unread would be) it believes no proxy at all.
   it("fastify's own trustProxy given a hop count trusts no hop", async () => {
-    const url = await whoAmI(Fastify({ trustProxy: 1 }));
+    const url = await whoAmI(Fastify({ trustProxy: 1 as unknown as boolean }));
     expect(await seen(url, '127.0.0.2', '203.0.113.9')).toBe('127.0.0.2');
   });
 

@@ -19,20 +19,21 @@ const site = /```nginx\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
 
 const names = ['orders.quillby.example', 'shop.quillby.example'];
 
+interface ProxiedRequest {
+  method?: string;
+  pathname?: string;
+  body?: string;
+  /** The customer's loopback address. */
+  from: string;
+  headers?: Record<string, string>;
+}
+
 /** One HTTPS request to the proxy, under `host`, from the loopback address `from`. */
 function viaProxy(
   proxy: TestProxy,
   certificate: Certificate,
   host: string,
-  {
-    method = 'GET',
-    pathname = '/',
-    body,
-    from,
-    headers = {},
-  }: Record<string, string | undefined> & {
-    headers?: Record<string, string>;
-  },
+  { method = 'GET', pathname = '/', body, from, headers = {} }: ProxiedRequest,
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const outgoing = https.request(

@@ -8,6 +8,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { HealthChecks } from './health';
 import { gatedLogger, logBudget } from './logBudget';
 import { loggerOptions, type LogSink } from './logging';
+import { memoryCounter, type MemoryCounter } from './memoryCounter';
+import { sweepWhileRunning } from './sweep';
 import { trustFunction } from './trustProxy';
 import type { Settings } from '../settings';
 
@@ -15,18 +17,13 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** True once the service has begun to stop: it answers 503 until its port closes. */
     readonly stopping: boolean;
+    /** How many client addresses the limit on every request and the log's budget hold just now. */
+    addressesHeld(): { limit: number; log: number };
   }
 }
 
 // How often what has expired (limit windows, log budgets) is swept away, busy or idle.
 const sweepEveryMs = 10_000;
-
-/** Calls `sweep` every `ms` while the service runs, without keeping the process alive for it. */
-export function sweepWhileRunning(app: FastifyInstance, ms: number, sweep: () => void): void {
-  const timer = setInterval(sweep, ms);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
-}
 
 export function createService(
   name: string,
@@ -72,7 +69,8 @@ export function createService(
   // nothing: every body is taken as text and the handlers decide whether it is JSON.
   app.server.maxConnections = settings.httpMaxConnections;
   shareConnections(app, settings, trusted);
-  limitEveryRequest(app, settings);
+  const limit = limitEveryRequest(app, settings);
+  app.decorate('addressesHeld', () => ({ limit: limit.size(), log: budget.size() }));
   noticeBeforeClosing(app, settings.stopNoticeMs);
   sweepWhileRunning(app, sweepEveryMs, () => {
     for (const { address, lines } of budget.sweep()) {
@@ -110,27 +108,19 @@ export function tooManyRequests(message: string): Error & { statusCode: number }
  * Every request, whatever its route (a 404 and `/health` included), counts against its client address's
  * allowance of `httpLimitPerClient` per window, so nothing it can ask is free to flood.
  */
-function limitEveryRequest(app: FastifyInstance, settings: Settings): void {
+function limitEveryRequest(app: FastifyInstance, settings: Settings): MemoryCounter {
   const windowMs = settings.httpLimitPerClientWindowMs;
-  const counts = new Map<string, { count: number; endsAt: number }>();
+  const counter = memoryCounter();
   app.addHook('onRequest', async (request, reply) => {
-    const at = Date.now();
-    let entry = counts.get(request.ip);
-    if (!entry || entry.endsAt <= at) {
-      entry = { count: 0, endsAt: at + windowMs };
-      counts.set(request.ip, entry);
-    }
-    entry.count += 1;
-    if (entry.count > settings.httpLimitPerClient) {
-      const seconds = Math.ceil((entry.endsAt - at) / 1000);
+    const taken = await counter.take(request.ip, windowMs);
+    if (taken.count > settings.httpLimitPerClient) {
+      const seconds = Math.ceil(taken.resetInMs / 1000);
       reply.header('Retry-After', String(seconds));
       throw tooManyRequests(`Too many requests from this address; try again in ${seconds} s`);
     }
   });
-  sweepWhileRunning(app, sweepEveryMs, () => {
-    const at = Date.now();
-    for (const [address, entry] of counts) if (entry.endsAt <= at) counts.delete(address);
-  });
+  sweepWhileRunning(app, sweepEveryMs, counter.sweep);
+  return counter;
 }
 
 const openedAt = new WeakMap<Socket, number>();

@@ -2,57 +2,11 @@ import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor }
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { memoryCounter, type Counter } from '../../common/memoryCounter';
 import type { SharedStore } from '../../common/plugins/redis';
+import { sweepWhileRunning } from '../../common/sweep';
 
-/** One use of an allowance: the count it made, and how to hand it back when the order was not mailed. */
-export interface Taken {
-  count: number;
-  resetInMs: number;
-  giveBack(): Promise<void>;
-}
-
-/** Fixed-window counters: each key counts its uses within `windowMs` of its first. */
-export interface Counter {
-  take(key: string, windowMs: number): Promise<Taken>;
-}
-
-// Expired keys are swept once this many are held, and again each time the count has doubled since or a
-// minute has passed, so a stream of new clients cannot grow it for ever, a quiet spell frees what it
-// held, and the sweeps cost a bounded share of the work.
-const sweepAt = 10_000;
-const sweepEveryMs = 60_000;
-
-/** Counters in this process: the default for one machine, and what each instance falls back on. */
-export function memoryCounter(now: () => number = Date.now): Counter {
-  const counts = new Map<string, { count: number; resetAt: number }>();
-  let nextSweep = sweepAt;
-  let lastSweep = now();
-  return {
-    async take(key, windowMs) {
-      const at = now();
-      if (counts.size >= nextSweep || (counts.size > 0 && at - lastSweep >= sweepEveryMs)) {
-        for (const [old, entry] of counts) if (entry.resetAt <= at) counts.delete(old);
-        nextSweep = Math.max(sweepAt, counts.size * 2);
-        lastSweep = at;
-      }
-      let entry = counts.get(key);
-      if (!entry || entry.resetAt <= at) {
-        entry = { count: 0, resetAt: at + windowMs };
-        counts.set(key, entry);
-      }
-      entry.count += 1;
-      const taken = entry;
-      return {
-        count: taken.count,
-        resetInMs: taken.resetAt - at,
-        async giveBack() {
-          // Only into the window it was taken from; a new window starts afresh anyway.
-          if (counts.get(key) === taken && taken.count > 0) taken.count -= 1;
-        },
-      };
-    },
-  };
-}
+export { memoryCounter, type Counter, type MemoryCounter, type Taken } from '../../common/memoryCounter';
 
 // One round trip: count, start the window with the first use, and say how long it has left.
 const takeScript = `
@@ -94,6 +48,9 @@ export function sharedCounter(shared: SharedStore, prefix: string, fallback: Cou
   };
 }
 
+// How often the plugin's timer sweeps the counters in this process, busy or idle.
+const sweepTimerMs = 10_000;
+
 /** `counter` as a store of @fastify/rate-limit, for its limit per route. */
 export function rateLimitStore(counter: Counter, prefix: string): FastifyRateLimitStoreCtor {
   class CounterStore implements FastifyRateLimitStore {
@@ -134,6 +91,7 @@ declare module 'fastify' {
 export const countersPlugin = fp(
   async (app: FastifyInstance, { keyPrefix }: { keyPrefix: string }) => {
     const local = memoryCounter();
+    sweepWhileRunning(app, sweepTimerMs, local.sweep);
     const counter = app.shared ? sharedCounter(app.shared, keyPrefix, local) : local;
     app.decorate('counter', counter);
     await app.register(rateLimit, { global: false, store: rateLimitStore(counter, 'client:') });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { sweepWhileRunning } from '../../common/sweep';
 import { MailError, type Delivery, type Mailer, type OutgoingMail } from '../mailer';
 
 /** How one order's delivery ended, as far as its customer is concerned. */
@@ -131,6 +132,12 @@ export function createDeliveries({ mailer, deadlineMs, repeatWindowMs, now = Dat
   }
 
   return {
+    /** Forgets the orders whose repeat window is over: each call does, and the service's timer does too. */
+    sweep: forget,
+
+    /** How many orders it holds: being delivered, or mailed within their window. */
+    size: () => attempts.size,
+
     /** True while the order of `key` is being delivered, and within the repeat window after it was mailed. */
     isRepeat(key: string): boolean {
       forget();
@@ -183,7 +190,10 @@ declare module 'fastify' {
 /** Decorates `deliveries`. */
 export const deliveriesPlugin = fp(
   async (app: FastifyInstance, options: DeliveryOptions) => {
-    app.decorate('deliveries', createDeliveries(options));
+    const deliveries = createDeliveries(options);
+    // A quiet service forgets the orders mailed before its quiet spell without waiting for the next order.
+    sweepWhileRunning(app, 10_000, deliveries.sweep);
+    app.decorate('deliveries', deliveries);
   },
   { name: 'deliveries' },
 );

@@ -63,11 +63,12 @@ export async function connectShared(
         'now may be mailed twice, and the limits hold per instance until it is back',
     );
   };
-  redis.on('ready', () => {
+  const back = () => {
     state = 'up';
     if (reported) log.info(`Redis at ${shown} is reachable again; repeats and limits are shared once more`);
     reported = false;
-  });
+  };
+  redis.on('ready', back);
   redis.on('error', (error: Error) => down(error.message));
   redis.on('close', () => {
     if (state === 'up') down('the connection closed');
@@ -84,7 +85,10 @@ export async function connectShared(
     async run(command) {
       if (stopped) return undefined;
       try {
-        return await command(redis);
+        const answer = await command(redis);
+        // A Redis that fell silent without closing the connection answers on it again: no reconnection says so.
+        if (state === 'down' && redis.status === 'ready') back();
+        return answer;
       } catch (error) {
         down((error as Error).message);
         return undefined;

@@ -43,12 +43,28 @@ describe('the log', () => {
     },
   );
 
+  it('redacts an address in a JSON line before it shortens the text holding it', () => {
+    // Each text of an over-long JSON line keeps its first 512 characters.
+    for (let shift = -25; shift <= 2; shift += 1) {
+      const msg = `${'x'.repeat(512 + shift - 1)} jane.doe@mail.example ${'y'.repeat(9000)}`;
+      const [line] = logged('json', { msg });
+      expect(JSON.parse(line).msg).toMatch(/…\(\d+ more characters\)$/);
+      expect(line).not.toContain('jane.d');
+      expect(line).not.toContain('ane.d');
+    }
+  });
+
   it('redacts an address before it cuts the line, so no part of it is left in the clear', () => {
-    for (let at = logLineMaxChars - 30; at < logLineMaxChars + 5; at += 3) {
-      const [line] = logged('pretty', {
-        msg: `${'x '.repeat(at / 2)}jane.doe@mail.example ${'y'.repeat(9000)}`,
-      });
-      expect(line).not.toContain('jane.doe');
+    // Where the message starts in a pretty line: after the time, the level and the service.
+    const [probe] = logged('pretty', { msg: 'PROBE' });
+    const start = probe.indexOf('PROBE');
+    // The cut falls at every character of the address and just before and after it.
+    for (let shift = -25; shift <= 2; shift += 1) {
+      // The address starts `shift` characters after the cut, a blank before it.
+      const before = `${'x'.repeat(logLineMaxChars + shift - start - 1)} `;
+      const [line] = logged('pretty', { msg: `${before}jane.doe@mail.example ${'y'.repeat(9000)}` });
+      expect(line).toMatch(/…\(\d+ more characters\)/);
+      expect(line).not.toContain('jane.d');
       expect(line).not.toContain('ane.d');
     }
   });

@@ -120,6 +120,7 @@ async function longRunOfOrders(dir: string) {
     MAIL_PORT: String(mailPort),
     OUTBOX_DIR: path.join(dir, 'night-outbox'),
     MAIL_LIMIT_PER_CLIENT: '1000000',
+    HTTP_LIMIT_PER_CLIENT: '1000000',
     LOG_LEVEL: 'warn',
   });
   try {

@@ -169,6 +169,8 @@ async function twoInstancesOnRedis(dir: string) {
       outboxDir: path.join(dir, name),
       redisUrl: redis.url,
       logSink: () => {},
+      // The run measures throughput from one address; only the order limits are under test.
+      httpLimitPerClient: 1_000_000,
       ...settings,
     });
     instances.push(services);
@@ -257,6 +259,8 @@ async function main() {
   const services = await startServices({
     env: {},
     httpMaxConnectionsPerAddress: 256,
+    // The run measures throughput from one address; only the order limits are under test.
+    httpLimitPerClient: 1_000_000,
     host: '127.0.0.1',
     shopPort: 0,
     mailPort: 0,

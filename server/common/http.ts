@@ -85,8 +85,8 @@ export function createService(
 
 /**
  * Stopping: the service says so (503; fastify adds `Connection: close` from then on) for `noticeMs` before
- * anything closes, so a load balancer polling `/health` sees it go, and the stores' own stop hooks (orders in flight) run after that
- * with the port still open; fastify then closes the port and every connection.
+ * anything closes, so a load balancer polling `/health` sees it go; the stores' own stop hooks (orders in
+ * flight) run after that with the port still open; fastify then closes the port and every connection.
  */
 function noticeBeforeClosing(app: FastifyInstance, noticeMs: number): void {
   let stopping = false;
@@ -100,7 +100,7 @@ function noticeBeforeClosing(app: FastifyInstance, noticeMs: number): void {
 }
 
 /** The error a limit throws; each service answers it in its own shape. */
-export function tooManyRequests(message: string): Error & { statusCode: number } {
+function tooManyRequests(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 429 });
 }
 
@@ -126,10 +126,10 @@ function limitEveryRequest(app: FastifyInstance, settings: Settings): MemoryCoun
 const openedAt = new WeakMap<Socket, number>();
 
 /**
- * One network address may hold only its share of the connections, so a client that opens and keeps
- * alive as many as it can crowds out nobody but itself (a trusted proxy, which speaks for many, is held
- * only to the whole cap); and a connection is closed after its first
- * reply past `httpKeepAliveMaxMs`, so a steady trickle of requests cannot hold it forever.
+ * One network address may hold only its share of the connections, so a client that opens and keeps alive
+ * as many as it can crowds out nobody but itself (a trusted proxy, which speaks for many, is held only to
+ * the whole cap); and a connection is closed after its first reply past `httpKeepAliveMaxMs`, so a steady
+ * trickle of requests cannot hold it forever.
  */
 function shareConnections(
   app: FastifyInstance,

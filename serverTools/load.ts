@@ -139,7 +139,7 @@ async function burstOrderEmail(services: RunningServices) {
 
 const orderBody = (services: RunningServices, n: number, Email = `load${n}@mail.example`) =>
   JSON.stringify({
-    EmailFromName: services.settings.mailFromName,
+    EmailFromName: services.settings.mailFromName || 'Quillby Email Confirmation',
     Email,
     OrderList: buildReceipt('Quillby', basket(n)),
   });

@@ -198,6 +198,25 @@ describe('shop information from the sample shop file', () => {
   });
 });
 
+describe('shop information while it stops', () => {
+  it('says it is stopping on /health for its notice, still answers the app, then closes its port', async () => {
+    const services = await startForTest({ stopNoticeMs: 300 });
+    const health = `${services.shopInfo.url}/health`;
+    expect((await request(health)).json()).toEqual({ status: 'ok' });
+    const stopped = services.stop();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const during = await request(health);
+    expect([during.status, during.json(), during.headers.connection]).toEqual([
+      503,
+      { status: 'stopping' },
+      'close',
+    ]);
+    expect((await askForShop(services, '{"id":"4107"}')).json().ShopName).toBe('Quillby');
+    await stopped;
+    await expect(request(health)).rejects.toThrow(/ECONNREFUSED/);
+  });
+});
+
 describe('the shop file as the shop edits it', () => {
   let services: TestServices;
   let shopFile: string;

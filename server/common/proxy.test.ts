@@ -133,9 +133,12 @@ describe('the services behind the TLS proxy server/README.md gives', () => {
     );
     expect(answers).toEqual(customers.map(() => [0, 0, ResultCode.TooMany]));
     expect((await services.outbox()).length).toBe(100);
-    for (const from of ['127.0.2.1', '127.0.2.50']) {
-      expect(services.logs.filter((line) => line.includes(`from=${from}`)).length).toBeGreaterThanOrEqual(3);
-    }
+    // Every customer's every order is in the log under their own address, none under the proxy's.
+    const logged = (from: string) =>
+      services.logs.filter((line) => new RegExp(` from=${from.replaceAll('.', '\\.')}( |$)`).test(line))
+        .length;
+    expect(customers.map(logged)).toEqual(customers.map(() => 3));
+    expect(logged('127.0.0.1')).toBe(0);
   }, 30_000);
 
   it("takes no customer's word for who they are", async () => {

@@ -10,6 +10,8 @@ export type ShopSettings = {
   colours: { brand: string; splash: string };
   services: { shopInfoUrl: string; orderEmailUrl: string };
   mail: { fromAddress: string; subject: string };
+  /** The shop's EAS project and Expo account (not secret; `eas init` and expo.dev show them). */
+  eas?: { projectId?: string; owner?: string };
 };
 
 export type Shop = { name: string; dir: string; settings: ShopSettings };

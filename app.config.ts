@@ -287,6 +287,12 @@ function withFirebase(
   next = messaging(next, {
     android: { notificationIcon: notice.icon, notificationColor: notice.color },
   });
+  // The customer is asked through react-native-permissions, whose iOS pod carries only the handlers named here.
+  if (files.ios)
+    next = {
+      ...next,
+      plugins: [...(next.plugins ?? []), ['react-native-permissions', { iosPermissions: ['Notifications'] }]],
+    };
   return next;
 }
 

@@ -544,6 +544,7 @@ function checkIos(s: Scenario, dir: string, linked: Linked[]) {
     `the app delegate gives Google Maps the key ${givenKey ?? '(none)'}`,
   );
   checkPods(s, ios, linked);
+  const podfile = read(path.join(ios, 'Podfile'));
 
   const firebase = s.firebase.includes('ios');
   const properties = JSON.parse(read(path.join(ios, 'Podfile.properties.json')) || '{}');
@@ -560,7 +561,24 @@ function checkIos(s: Scenario, dir: string, linked: Linked[]) {
       (plistValue(plist, 'UIBackgroundModes') ?? '').includes('remote-notification'),
       'the remote-notification mode',
     ],
+    [/setup_permissions\(\[\s*'Notifications',?\s*\]\)/.test(podfile), "the notice permission's handler"],
   ]);
+  // The Podfile loads the permission library's set-up from the installed package, as pod install would.
+  const setup =
+    /require File\.join\(File\.dirname\(`node --print "require\.resolve\('([^']+)'\)"`\), "([^"]+)"\)/g;
+  for (const [, pkg, file] of podfile.matchAll(setup)) {
+    let folder = '';
+    try {
+      folder = path.dirname(require.resolve(pkg, { paths: [ios] }));
+    } catch {
+      // reported below
+    }
+    expect(
+      folder !== '' && fs.existsSync(path.join(folder, `${file}.rb`)),
+      where,
+      `the Podfile loads ${file}.rb of ${pkg}, which is not there`,
+    );
+  }
 
   const assets = path.join(app, 'Images.xcassets');
   const icon = JSON.parse(read(path.join(assets, 'AppIcon.appiconset/Contents.json')) || '{"images":[]}');

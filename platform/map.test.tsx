@@ -7,11 +7,13 @@ import type * as MapLayer from './map';
 jest.mock('react-native-maps', () => require('../testSupport/libraries/reactNativeMaps'));
 const { ShopMap } = jest.requireActual('./map') as typeof MapLayer;
 
+// Any bundled picture: the layer draws the pin in the one it is given.
+const pin = 7;
 const region = { latitude: 51.5, longitude: -0.12, latitudeDelta: 0.007, longitudeDelta: 0.0035 };
 
 describe('the phone’s map', () => {
   it('is a Google map opened on the region, with every way of zooming on', async () => {
-    await render(<ShopMap initialRegion={region} googleMapsKey testID="map" />);
+    await render(<ShopMap initialRegion={region} markerPicture={pin} googleMapsKey testID="map" />);
     expect(libraryProps(screen.getByTestId('map'))).toMatchObject({
       provider: 'google',
       initialRegion: region,
@@ -27,14 +29,16 @@ describe('the phone’s map', () => {
   it.each([
     [{ title: 'Quillby Takeaway' }, undefined],
     [{ title: 'Harbour', description: '8 Quay Road' }, '8 Quay Road'],
-  ])('draws the pin %j in the shop’s own picture', async (named, description) => {
+  ])('draws the pin %j in the picture it is given', async (named, description) => {
     const marker = { latitude: 51.51, longitude: -0.13, ...named };
-    await render(<ShopMap initialRegion={region} marker={marker} googleMapsKey testID="map" />);
+    await render(
+      <ShopMap initialRegion={region} marker={marker} markerPicture={pin} googleMapsKey testID="map" />,
+    );
     expect(libraryProps(screen.getByTestId('library-marker'))).toEqual({
       coordinate: { latitude: 51.51, longitude: -0.13 },
       title: named.title,
       description,
-      image: require('@shop/images/marker.png'),
+      image: pin,
     });
   });
 });
@@ -44,18 +48,35 @@ describe('the phone’s map in a build without a Google Maps key', () => {
 
   it('is Apple’s own map on iOS, with the same region, zooming and pin', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    await render(<ShopMap initialRegion={region} marker={marker} googleMapsKey={false} testID="map" />);
+    await render(
+      <ShopMap
+        initialRegion={region}
+        marker={marker}
+        markerPicture={pin}
+        googleMapsKey={false}
+        testID="map"
+      />,
+    );
     const map = libraryProps(screen.getByTestId('map'));
     expect(map.provider).toBeUndefined();
     expect(map).toMatchObject({ initialRegion: region, zoomEnabled: true, zoomTapEnabled: true });
-    expect(libraryProps(screen.getByTestId('library-marker')).title).toBe('Quillby');
+    expect(libraryProps(screen.getByTestId('library-marker'))).toMatchObject({
+      title: 'Quillby',
+      image: pin,
+    });
   });
 
   it('on Android draws no Google map but says so, with the address and directions to the pin', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await render(
-      <ShopMap initialRegion={region} marker={marker} address="14 Mill Lane, Brackenford" testID="map" />,
+      <ShopMap
+        initialRegion={region}
+        marker={marker}
+        markerPicture={pin}
+        address="14 Mill Lane, Brackenford"
+        testID="map"
+      />,
     );
     expect(libraryProps(screen.getByTestId('map'))).toBeUndefined();
     expect(screen.getByText('Map not set up')).toBeTruthy();
@@ -68,7 +89,7 @@ describe('the phone’s map in a build without a Google Maps key', () => {
   it('on Android without a pin leads to the middle of the map', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await render(<ShopMap initialRegion={region} testID="map" />);
+    await render(<ShopMap initialRegion={region} markerPicture={pin} testID="map" />);
     fireEvent.press(screen.getByRole('link', { name: 'Directions' }));
     expect(open).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=51.5,-0.12');
   });

@@ -1,5 +1,5 @@
 import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { errorLog } from './log';
@@ -17,6 +17,8 @@ export type ShopMapProps = {
   /** Applied when the map is first shown; afterwards the customer pans and zooms freely. */
   initialRegion: MapRegion;
   marker?: MapMarker;
+  /** The picture the pin is drawn in: the shop's own, which the caller gives. */
+  markerPicture: ImageRequireSource;
   /**
    * Whether the build carries a Google Maps key for this phone's system. Without one iOS draws Apple's map, and
    * Android, which has no map of its own, a panel with the address and a link to directions.
@@ -30,19 +32,17 @@ export type ShopMapProps = {
   testID?: string;
 };
 
-const markerImage = require('@shop/images/marker.png');
-
 /** Directions to a place in the phone's map app (or its browser), from wherever the customer is. */
 function directionsUrl({ latitude, longitude }: { latitude: number; longitude: number }): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
 }
 
 /**
- * A map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the shop's own picture: Google's with
- * the build's key, else the system's own. Google and Apple bring their own tiles.
+ * A map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the picture given: Google's with the
+ * build's key, else the system's own. Google and Apple bring their own tiles.
  */
 export function ShopMap(props: ShopMapProps) {
-  const { initialRegion, marker, googleMapsKey = false, style, testID } = props;
+  const { initialRegion, marker, markerPicture, googleMapsKey = false, style, testID } = props;
   if (!googleMapsKey && Platform.OS === 'android') return <MapNotSetUp {...props} />;
   return (
     <MapView
@@ -59,7 +59,7 @@ export function ShopMap(props: ShopMapProps) {
           coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
           title={marker.title}
           description={marker.description}
-          image={markerImage}
+          image={markerPicture}
         />
       )}
     </MapView>

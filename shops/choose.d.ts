@@ -1,18 +1,6 @@
-/** What a shop's shop.json holds (shops/<name>/shop.json). */
-export type ShopSettings = {
-  appName: string;
-  registeredName: string;
-  displayName: string;
-  slug: string;
-  androidPackage: string;
-  iosBundleIdentifier: string;
-  shopId: string;
-  colours: { brand: string; splash: string };
-  services: { shopInfoUrl: string; orderEmailUrl: string };
-  mail: { fromAddress: string; subject: string };
-  /** The shop's EAS project and Expo account (not secret; `eas init` and expo.dev show them). */
-  eas?: { projectId?: string; owner?: string };
-};
+import type { ShopSettings } from './contract';
+
+export type { ShopSettings };
 
 export type Shop = { name: string; dir: string; settings: ShopSettings };
 

@@ -7,6 +7,7 @@ import { branches_name, branches_number } from '../../config/branches';
 import { SolidStatusBar } from '../../ui/chrome';
 import { mapTileUrl } from '../../config/settings';
 import { googleMapsKey } from '../../config/maps';
+import { markerPicture } from '../../config/pictures';
 import { ShopMap, type ShopMapProps } from '../../platform/map';
 import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';
 import { styleFindus } from './styleFindus';
@@ -16,8 +17,14 @@ const spans = singleMapSpans(branches_name[0].zoom ?? 0, Dimensions.get('window'
 
 // The browser's map draws tiles from the server the build names; the phone's brings its own, Google's where the
 // build has a key for it.
-const FindusMap = (props: ShopMapProps) => (
-  <ShopMap tileUrl={mapTileUrl} googleMapsKey={googleMapsKey} testID="map" {...props} />
+const FindusMap = (props: Omit<ShopMapProps, 'markerPicture'>) => (
+  <ShopMap
+    tileUrl={mapTileUrl}
+    markerPicture={markerPicture}
+    googleMapsKey={googleMapsKey}
+    testID="map"
+    {...props}
+  />
 );
 
 function SingleMap() {

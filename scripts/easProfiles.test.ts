@@ -1,3 +1,7 @@
+import path from 'node:path';
+
+import type { Platform } from '@expo/eas-json';
+
 import { shopNames } from '../shops/choose';
 import { kinds, profileVariant, readEasJson, withShopProfiles, type EasJson } from './easProfiles';
 
@@ -71,4 +75,30 @@ describe('the shop profiles', () => {
     });
     expect(profileVariant(withShopProfiles(edited, ['zed']), 'production-zed')).toBe('release');
   });
+});
+
+// EAS's own reader of eas.json: what EAS CLI and its builders will make of each shop's profiles.
+describe('eas.json as EAS reads it', () => {
+  const { EasJsonAccessor, EasJsonUtils } = require('@expo/eas-json') as typeof import('@expo/eas-json');
+  const accessor = EasJsonAccessor.fromProjectPath(path.resolve(__dirname, '..'));
+
+  it.each(shopNames().flatMap((shop) => (['android', 'ios'] as const).map((platform) => [shop, platform])))(
+    'builds %s on %s from its own profiles, each of its kind, and submits its store build',
+    async (shop, platform) => {
+      const profile = (kind: string) =>
+        EasJsonUtils.getBuildProfileAsync(accessor, platform as Platform, `${kind}-${shop}`);
+      expect(await profile('development')).toMatchObject({
+        developmentClient: true,
+        distribution: 'internal',
+        env: { APP_VARIANT: 'development', SHOP: shop },
+      });
+      expect((await profile('preview')).env).toEqual({ APP_VARIANT: 'preview', SHOP: shop });
+      const release = await profile('production');
+      expect(release.env).toEqual({ APP_VARIANT: 'release', SHOP: shop });
+      expect(release.developmentClient).not.toBe(true);
+      await expect(
+        EasJsonUtils.getSubmitProfileAsync(accessor, platform as Platform, `production-${shop}`),
+      ).resolves.toBeDefined();
+    },
+  );
 });

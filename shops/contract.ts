@@ -598,7 +598,11 @@ export function sharedSettings(shops: { name: string; settings: Record<string, u
  * folder's values by the field's name (empty values are nobody's); pictures are compared by their bytes'
  * digest.
  */
-export function carriedOver(shops: { name: string; fields: Record<string, unknown> }[]): string[] {
+export function carriedOver(
+  shops: { name: string; fields: Record<string, unknown> }[],
+  /** Fields whose sharing is reported already (sharedSettings): only another field holding them is. */
+  reportedAlready: readonly string[] = [],
+): string[] {
   const owner = new Map<string, { name: string; field: string }>();
   const problems: string[] = [];
   for (const { name, fields } of shops) {
@@ -606,7 +610,7 @@ export function carriedOver(shops: { name: string; fields: Record<string, unknow
       if (typeof value !== 'string' || value.trim() === '') continue;
       const key = value.trim().toLowerCase();
       const first = owner.get(key);
-      if (first && first.name !== name)
+      if (first && first.name !== name && !(first.field === field && reportedAlready.includes(field)))
         problems.push(
           `shops/${name}: ${field} ${JSON.stringify(value)} is also shops/${first.name}'s ${first.field}; ` +
             "write this shop's own",

@@ -91,7 +91,8 @@ function checkFolder(dir: string, name: string, problems: string[]): Loaded | un
 
   for (const picture of pictureRules) {
     const file = path.join(dir, 'images', picture.file);
-    if (fs.existsSync(file))
+    // The back and the notice icon are drawn from the emblem alone: two shops of one emblem share them.
+    if (fs.existsSync(file) && !['back.jpg', 'notification-icon.png'].includes(picture.file))
       own[`images/${picture.file}`] = createHash('sha256').update(fs.readFileSync(file)).digest('hex');
     const size = fs.existsSync(file) ? pictureSize(fs.readFileSync(file)) : null;
     const expectedKind = picture.file.endsWith('.png') ? 'PNG' : 'JPEG';

@@ -59,7 +59,6 @@ describe('npm run new-shop', () => {
 
   it('takes a name with a quote in it into its own code as it is', async () => {
     const made = await newShop(dir, 'bobs', { ...answers, name: 'Bob\'s "Best" Fry' }, { draw: () => {} });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const branches = require(path.join(made.dir, 'branches.ts'));
     expect(branches.branches_name[0]).toMatchObject({
       marker_title: 'Bob\'s "Best" Fry',

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -61,7 +61,10 @@ describe('shop information from the sample shop file', () => {
       expect((await askForShop(running, '{"id":"5230"}')).json().ShopName).toBe('Rosie on the Quay');
       await cp(path.join(folders, 'rosie'), path.join(folders, 'harbour'), { recursive: true });
       const settings = JSON.parse(readFileSync(path.join(folders, 'rosie', 'shop.json'), 'utf8'));
-      await writeFile(path.join(folders, 'harbour', 'shop.json'), JSON.stringify({ ...settings, shopId: '6001' }));
+      await writeFile(
+        path.join(folders, 'harbour', 'shop.json'),
+        JSON.stringify({ ...settings, shopId: '6001' }),
+      );
       expect((await askForShop(running, '{"id":"6001"}')).json().ShopName).toBe('Rosie on the Quay');
     } finally {
       await running.stop();
@@ -73,7 +76,10 @@ describe('shop information from the sample shop file', () => {
     const folders = await mkdtemp(path.join(tmpdir(), 'shops-'));
     await cp(path.join(repositoryRoot, 'shops'), folders, { recursive: true });
     const settings = JSON.parse(readFileSync(path.join(folders, 'quillby', 'shop.json'), 'utf8'));
-    await writeFile(path.join(folders, 'rosie', 'shop.json'), JSON.stringify({ ...settings, appName: 'Other' }));
+    await writeFile(
+      path.join(folders, 'rosie', 'shop.json'),
+      JSON.stringify({ ...settings, appName: 'Other' }),
+    );
     const running = await startForTest({ shopFile: folders });
     try {
       expect((await askForShop(running, JSON.stringify({ id: settings.shopId }))).json()).toEqual(

@@ -1,6 +1,6 @@
 // The shop contract: what a shop folder under shops/ holds, and the one set of rules it must meet. The shop
 // folders import only this file; the app reads the chosen shop through config/, which re-exports these types;
-// check-config (scripts/checkShops.ts) and the services (server/shopFile.ts) apply these rules.
+// check-config (scripts/checkShops.ts) and the services (server/shopInfo/shopFile.ts) apply these rules.
 // Everything here is plain data and pure functions: no files are read, so the app, the scripts and the
 // services can all load it. A folder's files are edited by hand and tsx does not type-check, so every rule
 // inspects a value as it really is, not as its type claims. Each problem names its place and the rule broken.

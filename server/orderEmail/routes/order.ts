@@ -125,6 +125,9 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
     if (app.ordersInFlight.stopping) {
       return answer(reply, 503, ResultCode.Stopping, 'The service is stopping; send the order again shortly');
     }
+    // Watched from before the first wait (the shop folders' look, then the shared record), so a client that
+    // hangs up meanwhile is seen.
+    const hungUp = watchHangUp(reply);
     const shopMail = await app.shopMail();
     const order = checkOrderRequest(request.body, {
       senderNames: shopMail.senderNames,
@@ -138,8 +141,6 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
       const { status, resultCode } = receiptRefusals[receipt.problem];
       return refuse(request, reply, status, resultCode, receipt.message);
     }
-    // Watched from before the first wait on the shared record, so a client that hangs up meanwhile is seen.
-    const hungUp = watchHangUp(reply);
     const to = redactAddress(order.recipient);
     const key = repeatKey(order.recipient, receipt.html);
 

@@ -427,13 +427,19 @@ export function checkTheme(theme: unknown): string[] {
 /** Every problem in what a shop's menus.ts exports: exactly the menus the branch records can name, each sound. */
 export function checkMenus(exported: unknown): string[] {
   const menus = isObject(exported) ? exported : {};
+  const problems = menuNameProblems(menus);
+  for (const [menuName, menu] of Object.entries(menus)) checkMenu(menuName, menu, problems);
+  return problems;
+}
+
+/** The menus a menus.ts must export and leaves out, and those it exports that no branch record can name. */
+function menuNameProblems(menus: Record<string, unknown>): string[] {
   const problems: string[] = [];
   const missing = menuNames.filter((name) => !Object.hasOwn(menus, name));
   if (missing.length > 0) problems.push(`menus.ts: must export ${missing.join(', ')}`);
   const extra = Object.keys(menus).filter((name) => !(menuNames as readonly string[]).includes(name));
   if (extra.length > 0)
     problems.push(`menus.ts: exports ${extra.join(', ')}, which no branch record can name`);
-  for (const [menuName, menu] of Object.entries(menus)) checkMenu(menuName, menu, problems);
   return problems;
 }
 
@@ -447,12 +453,7 @@ export type ShopCode = { menus: unknown; branches: unknown; theme: unknown };
 export function checkShopCode(code: ShopCode): { problems: string[]; counts?: ConfigCounts } {
   const menus = isObject(code.menus) ? code.menus : {};
   const branches = isObject(code.branches) ? code.branches : {};
-  const problems: string[] = [];
-  const missing = menuNames.filter((name) => !Object.hasOwn(menus, name));
-  if (missing.length > 0) problems.push(`menus.ts: must export ${missing.join(', ')}`);
-  const extra = Object.keys(menus).filter((name) => !(menuNames as readonly string[]).includes(name));
-  if (extra.length > 0)
-    problems.push(`menus.ts: exports ${extra.join(', ')}, which no branch record can name`);
+  const problems = menuNameProblems(menus);
   const input: ConfigInput = {
     menus: menus as Record<string, Menu>,
     branches: branches.branches_name as Branch[],

@@ -3,6 +3,8 @@
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
+import { shopNames } from '../shops/choose';
+import { writeShopProfiles } from './easProfiles';
 import { answerProblems, newShop, newShopNameProblem, questions, type NewShopAnswers } from './newShop';
 
 const shopsDir = path.resolve(__dirname, '..', 'shops');
@@ -52,12 +54,15 @@ async function main() {
     process.exit(1);
   }
   const { settings } = await newShop(shopsDir, folder, answers);
+  writeShopProfiles(shopNames());
   console.log(`Made shops/${folder}/ for "${settings.appName}" (shop id ${settings.shopId}), its pictures drawn. Next:
   1. Read shops/${folder}/menus.ts: it starts as the sample shop's dishes; make them this shop's own. More
      branches go in branches.ts, its colours beyond the two in shop.json in theme.ts.
   2. Check it: npm run check-config
   3. Try it: SHOP=${folder} npm start   (or SHOP=${folder} npm run build:web)
-  4. Build it for the stores: see "Making the app for another shop" in README.md`);
+  4. Build it for the stores: eas build --profile production-${folder} --platform all
+     (eas.json has its profiles now; after eas init for the shop's own Expo project, with its id and account in
+     shop.json's "eas": see "On EAS" in README.md)`);
 }
 
 void main();

@@ -118,6 +118,8 @@ export type ShopSettings = {
   services: { shopInfoUrl: string; orderEmailUrl: string };
   /** The shop's order mails: the sender address, the subject, and the sender's shown name if not the app's. */
   mail: { fromAddress: string; subject: string; fromName?: string };
+  /** The shop's EAS project and Expo account (not secret; `eas init` and expo.dev show them). */
+  eas?: { projectId?: string; owner?: string };
 };
 
 /** A shop's record (record.json): what the shop-information service answers, in the order it is sent. */
@@ -532,8 +534,24 @@ export function checkShopSettings(settings: unknown): string[] {
     if (typeof value !== 'string' || !/^https?:\/\/[^/\s]+/.test(value))
       problems.push(`shop.json: services.${key} must be a web address (found ${JSON.stringify(value)})`);
   }
+  // Optional: the shop's EAS project (the id `eas init` shows) and its Expo account.
+  if (shop.eas !== undefined) {
+    const eas = isObject(shop.eas) ? shop.eas : {};
+    if (!isObject(shop.eas)) problems.push('shop.json: eas must be an object with projectId and owner');
+    if (eas.projectId !== undefined && !(typeof eas.projectId === 'string' && UUID.test(eas.projectId)))
+      problems.push(
+        `shop.json: eas.projectId ${JSON.stringify(eas.projectId)} must be the project's id, as eas init shows it`,
+      );
+    if (
+      eas.owner !== undefined &&
+      !(typeof eas.owner === 'string' && /^[a-z0-9][a-z0-9_-]*$/i.test(eas.owner))
+    )
+      problems.push(`shop.json: eas.owner ${JSON.stringify(eas.owner)} must be an Expo account name`);
+  }
   return problems;
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export const MAIL_ADDRESS = /^[^\s@<>,;"]+@[^\s@<>,;"]+\.[^\s@<>,;"]+$/;
 

@@ -4,6 +4,7 @@ import { addHealthRoute, allowOrigins, createService } from '../common/http';
 import { healthChecks } from '../common/health';
 import type { LogSink } from '../common/logging';
 import { redisPlugin } from '../common/plugins/redis';
+import { shopFoldersDir, shopFoldersPlugin } from '../common/plugins/shopFolders';
 import type { Settings } from '../settings';
 import { answerEveryError } from './answers';
 import type { Mailer } from './mailer';
@@ -29,6 +30,10 @@ export async function buildOrderEmailService(
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
   await app.register(repeatsPlugin, { keyPrefix: `${settings.redisKeyPrefix}repeat:` });
+  await app.register(shopFoldersPlugin, {
+    dir: await shopFoldersDir(settings.shopFile),
+    maxBytes: settings.shopFileMaxBytes,
+  });
   await app.register(shopMailPlugin, { settings });
   await app.register(deliveriesPlugin, {
     mailer,

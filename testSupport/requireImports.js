@@ -1,3 +1,4 @@
+/* global __filename */
 // Jest runs the services' tests as CommonJS, where `import("fs")` fails unless Node is started with
 // --experimental-vm-modules. The embedded database loads Node's own modules that way; this turns each such
 // import of a named module into a require, which is what it does under Node anyway. (The file declares a

@@ -43,6 +43,41 @@ const newOrderId = () => randomBytes(9).toString('base64url');
 
 type OrderRow = typeof orders.$inferSelect;
 
+/** Rows as the drivers give them for a statement written out in SQL: column names as in the table. */
+type RawOrder = {
+  id: string;
+  shop: string;
+  state: OrderState;
+  lines: OrderRow['lines'];
+  total_pence: number;
+  customer_email: string;
+  customer: OrderRow['customer'];
+  ready_at: Date | null;
+  reject_reason: string | null;
+  created_at: Date;
+  mailed_at: Date | null;
+  placed_at: Date | null;
+  updated_at: Date;
+  confirm_by: Date;
+};
+const rowsOf = <Row>(result: unknown) => (result as { rows: Row[] }).rows;
+const fromRaw = (row: RawOrder): Order => ({
+  id: row.id,
+  shop: row.shop,
+  state: row.state,
+  lines: row.lines,
+  totalPence: row.total_pence,
+  customerEmail: row.customer_email,
+  customer: row.customer ?? null,
+  readyAt: row.ready_at,
+  rejectReason: row.reject_reason,
+  createdAt: row.created_at,
+  mailedAt: row.mailed_at,
+  placedAt: row.placed_at,
+  updatedAt: row.updated_at,
+  confirmBy: row.confirm_by,
+});
+
 function toOrder(row: OrderRow): Order {
   return {
     id: row.id,
@@ -129,6 +164,20 @@ function storeOn(driver: Driver): OrderStore {
     ping: (timeoutMs = 1000) => reachable(db, timeoutMs),
 
     async take(order, { owner, leaseMs, repeatWindowMs, confirmMs }) {
+      // Nearly every order is new: one statement records it, with no transaction around it.
+      const firstToken = newToken(tokenBytes);
+      const [fresh] = rowsOf<RawOrder>(
+        await db.execute(sql`INSERT INTO orders
+            (id, shop, state, lines, total_pence, customer_email, repeat_key, token_hash, lease_owner, lease_until,
+             confirm_by)
+          VALUES (${newOrderId()}, ${order.shop}, 'awaiting_customer', ${JSON.stringify(order.lines)}::jsonb,
+            ${order.totalPence}, ${order.customerEmail}, ${order.repeatKey}, ${tokenHash(firstToken)}, ${owner},
+            ${later(leaseMs)}, ${later(confirmMs)})
+          ON CONFLICT (repeat_key) DO NOTHING
+          RETURNING *`),
+      );
+      if (fresh) return { kind: 'claimed', order: fromRaw(fresh), token: firstToken, takenOver: false };
+
       for (let tries = 0; tries < 3; tries++) {
         const outcome = await db.transaction(async (tx) => {
           // An order mailed longer ago than the window, or lapsed, no longer makes the same one a repeat.
@@ -163,7 +212,6 @@ function storeOn(driver: Driver): OrderStore {
             .onConflictDoNothing({ target: orders.repeatKey })
             .returning();
           if (created) {
-            await note(tx, created.id, 'created', 'service', owner);
             return { kind: 'claimed' as const, order: toOrder(created), token, takenOver: false };
           }
           const [held] = await tx
@@ -201,18 +249,15 @@ function storeOn(driver: Driver): OrderStore {
     },
 
     async mailed(orderId, owner, messageId) {
-      await db.transaction(async (tx) => {
-        await tx
-          .update(orders)
-          .set({
-            mailedAt: sql`coalesce(${orders.mailedAt}, now())`,
-            messageId,
-            leaseOwner: null,
-            leaseUntil: null,
-          })
-          .where(eq(orders.id, orderId));
-        await note(tx, orderId, 'mailed', 'service', `${owner} ${messageId}`);
-      });
+      // The mark and its line in the history in one statement.
+      await db.execute(sql`WITH marked AS (
+          UPDATE orders SET mailed_at = coalesce(mailed_at, now()), message_id = ${messageId},
+            lease_owner = NULL, lease_until = NULL
+          WHERE id = ${orderId}
+          RETURNING id
+        )
+        INSERT INTO order_events (order_id, kind, by, detail)
+        SELECT id, 'mailed', 'service', ${`${owner} ${messageId}`} FROM marked`);
     },
 
     async mailFailed(orderId, owner, reason) {

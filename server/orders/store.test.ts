@@ -207,13 +207,12 @@ describe.each(['embedded', 'postgres'] as const)('the order store on %s', (kind)
     });
     const detail = await b.detail('quillby', order.id);
     expect(detail?.events.map(({ kind, by }) => [kind, by])).toEqual([
-      ['created', 'service'],
       ['mailed', 'service'],
       ['placed', 'customer'],
       ['accepted', 'Sam'],
       ['done', 'Priya'],
     ]);
-    expect(detail?.events[3].detail).toBe(readyAt.toISOString());
+    expect(detail?.events[2].detail).toBe(readyAt.toISOString());
     expect(await a.claimNotices('worker', 5000, 10)).toEqual([
       {
         id: expect.any(Number),

@@ -26,9 +26,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       moduleNameMapper,
-      testMatch: ['<rootDir>/{server,serverTools,scripts,bench,harness}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],
       transform: {
-        '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/testSupport/requireImports.js',
+        '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/serverTools/testing/requireImports.js',
         '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       // The app's build settings read through Expo's env module, which ships untranspiled; the embedded

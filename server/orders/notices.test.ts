@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startPostgres, type TestPostgres } from '../../serverTools/testing/postgres';
-import { createMailer, type Mailer } from '../mailer';
+import { createMailer, type Mailer } from '../orderEmail/mailer';
 import { resolveSettings } from '../settings';
 import { openOrderStore } from './database';
 import { startNoticeWorker, type NoticeWorker } from './notices';

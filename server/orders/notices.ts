@@ -1,4 +1,4 @@
-import type { Mailer } from '../mailer';
+import type { Mailer } from '../orderEmail/mailer';
 import type { Notice, NoticeComposer, OrderStore } from './store';
 
 export interface NoticeWorkerOptions {

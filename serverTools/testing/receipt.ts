@@ -1,9 +1,9 @@
-// The app's own receipt, so the service is tested against exactly what the app sends.
-import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from '../../config/menus';
-import type { OrderLine } from '../../config/prices';
-import { buildReceipt as appReceipt } from '../../services/receipt';
+// The app's own receipt, so the service is tested against exactly what the app sends, with the sample shop's
+// dishes, which the services serve like every shop's.
+import { buildReceipt as appReceipt, type BasketLine } from '../../domain/receipt';
+import { menu_1, menu_2, menu_3, menu_4, menu_5, menu_6, menu_7, menu_8 } from '../../shops/quillby/menus';
 
-export type ReceiptLine = Pick<OrderLine, 'name' | 'price'>;
+export type ReceiptLine = Pick<BasketLine, 'name' | 'price'>;
 
 export function buildReceipt(appName: string, lines: ReceiptLine[]): string {
   return appReceipt(

@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 
 import { shopNames } from '../shops/choose';
 import { openOrderStore } from '../server/orders/database';
-import { storeSettingsFrom } from '../server/orders/settings';
+import { resolveSettings } from '../server/settings';
 import type { OrderStore } from '../server/orders/store';
 
 const usage = `Usage:
@@ -73,7 +73,7 @@ async function run(args: string[]): Promise<number> {
     process.stderr.write(`The password must be at least ${minPasswordLength} characters.\n`);
     return 1;
   }
-  const store = await openOrderStore(storeSettingsFrom(process.env));
+  const store = await openOrderStore(resolveSettings({}, process.env));
   try {
     switch (command) {
       case 'add':

@@ -1,11 +1,27 @@
-import path from 'node:path';
+import type { SettingDefinition } from '../common/settings';
 
-import type { StoreSettings } from './store';
+/** Where the orders are kept, and how long a customer has to complete one. */
+export interface OrderStoreSettings {
+  /** postgres://… for a PostgreSQL server every instance shares; empty for the embedded database. */
+  databaseUrl: string;
+  /** The embedded database's folder. */
+  dataDir: string;
+  /** Connections each instance keeps to the PostgreSQL server. */
+  databasePoolSize: number;
+  /** An order still awaiting its customer this long after it was mailed lapses, and its link with it. */
+  orderConfirmTtlMs: number;
+}
 
-const repositoryRoot = path.resolve(__dirname, '..', '..');
+export const orderStoreSettings: readonly SettingDefinition<keyof OrderStoreSettings>[] = [
+  { key: 'databaseUrl', env: 'DATABASE_URL', kind: 'text', fallback: '' },
+  { key: 'dataDir', env: 'DATA_DIR', kind: 'path', fallback: '.data' },
+  { key: 'databasePoolSize', env: 'DATABASE_POOL_SIZE', kind: 'count', fallback: '10' },
+  { key: 'orderConfirmTtlMs', env: 'ORDER_CONFIRM_TTL', kind: 'count', fallback: String(2 * 3600 * 1000) },
+];
 
-/** DATABASE_URL and DATA_DIR as the services read them, for the programs beside them (the staff tool). */
-export function storeSettingsFrom(env: Record<string, string | undefined>): StoreSettings {
-  const dataDir = (env.DATA_DIR ?? '').trim() || '.data';
-  return { databaseUrl: (env.DATABASE_URL ?? '').trim(), dataDir: path.resolve(repositoryRoot, dataDir) };
+export function checkOrderStoreSettings(settings: OrderStoreSettings, problems: string[]): void {
+  if (settings.databaseUrl !== '' && !/^postgres(ql)?:\/\/./.test(settings.databaseUrl)) {
+    // The address may hold a password, so it is not repeated.
+    problems.push('DATABASE_URL must be a postgres:// address');
+  }
 }

@@ -42,6 +42,7 @@ export async function startServicesProcess(settings: Record<string, string>): Pr
       env: {
         PATH: process.env.PATH,
         HOME: process.env.HOME,
+        NODE_ENV: 'production',
         LISTEN_HOST: '127.0.0.1',
         SHOP_PORT: String(shopPort),
         MAIL_PORT: String(mailPort),

@@ -9,7 +9,7 @@ import type { Mailer } from './mailer';
 import { countersPlugin } from './plugins/counters';
 import { deliveriesPlugin } from './plugins/deliveries';
 import { ordersInFlightPlugin } from './plugins/ordersInFlight';
-import { repeatsPlugin } from './plugins/repeats';
+import { ordersPlugin } from './plugins/orders';
 import { shopMailPlugin } from './plugins/shopMail';
 import { orderRoute } from './routes/order';
 
@@ -23,11 +23,12 @@ export async function buildOrderEmailService(
   const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
 
-  // With REDIS_URL the repeat record and both limits are shared by every instance; without it (or while
-  // Redis is away) each instance keeps its own.
+  // With REDIS_URL both limits are shared by every instance; without it (or while Redis is away) each
+  // instance keeps its own.
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
-  await app.register(repeatsPlugin, { keyPrefix: `${settings.redisKeyPrefix}repeat:` });
+  // Every order is recorded before its customer is answered; the record also knows every repeat.
+  await app.register(ordersPlugin, { settings, mailer });
   await app.register(shopMailPlugin, { settings });
   await app.register(deliveriesPlugin, {
     mailer,

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 
 import {
   and,
@@ -13,6 +14,7 @@ import {
   lt,
   or,
   sql,
+  type SQLWrapper,
 } from 'drizzle-orm';
 
 import { openDriver, reachable, type Driver, type DriverOptions, type Tx } from './drivers';
@@ -123,16 +125,41 @@ export interface OpenOptions extends StoreSettings, Pick<DriverOptions, 'poolSiz
 /** Opens the store: the embedded database in `dataDir`, or the server at `databaseUrl`; migrated. */
 export async function openOrderStore(options: OpenOptions): Promise<OrderStore> {
   const driver = await openDriver(options);
+  const presenceKey = randomBytes(4).readUInt32BE() >>> 1;
+  const owner = options.owner ?? `${hostname()}/${process.pid}`;
   try {
     await migrate(driver.db, options.migrations);
+    await driver.holdPresence(presenceNamespace, presenceKey);
+    if (driver.kind === 'embedded') {
+      // Whoever held a lease before is gone: no other process can have this folder open.
+      await driver.db.execute(
+        sql`UPDATE orders SET lease_owner = NULL, lease_until = NULL WHERE lease_owner IS NOT NULL`,
+      );
+      await driver.db.execute(
+        sql`UPDATE notices SET lease_owner = NULL, lease_until = NULL WHERE lease_owner IS NOT NULL`,
+      );
+    }
   } catch (error) {
     await driver.close();
     throw error;
   }
-  return storeOn(driver);
+  return storeOn(driver, `${owner}#${presenceKey}`);
 }
 
-function storeOn(driver: Driver): OrderStore {
+/** The advisory lock class under which each running instance holds its presence. */
+const presenceNamespace = 7_240_114;
+
+/**
+ * True when the lease in `column` names another instance that is no longer running: one whose name carries
+ * the key of its presence lock, and no session holds that lock any more.
+ */
+const holderGone = (column: SQLWrapper, me: string) =>
+  sql`(${column} <> ${me} AND ${column} ~ '#[0-9]+$' AND NOT EXISTS (
+    SELECT 1 FROM pg_locks WHERE locktype = 'advisory' AND granted AND objsubid = 2
+      AND classid = ${presenceNamespace}::bigint::oid
+      AND objid = substring(${column} from '#([0-9]+)$')::bigint::oid))`;
+
+function storeOn(driver: Driver, owner: string): OrderStore {
   const { db } = driver;
   const listeners = new Map<string, Set<(change: OrderChange) => void>>();
   let listening: Promise<() => Promise<void>> | undefined;
@@ -160,6 +187,7 @@ function storeOn(driver: Driver): OrderStore {
 
   const store: OrderStore = {
     kind: driver.kind,
+    owner,
 
     ping: (timeoutMs = 1000) => reachable(db, timeoutMs),
 
@@ -217,7 +245,7 @@ function storeOn(driver: Driver): OrderStore {
           const [held] = await tx
             .select({
               ...getTableColumns(orders),
-              live: sql<boolean>`coalesce(${orders.leaseUntil} > now(), false)`,
+              live: sql<boolean>`coalesce(${orders.leaseUntil} > now(), false) AND NOT ${holderGone(orders.leaseOwner, owner)}`,
             })
             .from(orders)
             .where(eq(orders.repeatKey, order.repeatKey))
@@ -395,7 +423,11 @@ function storeOn(driver: Driver): OrderStore {
               isNull(notices.sentAt),
               isNull(notices.givenUpAt),
               sql`${notices.dueAt} <= now()`,
-              or(isNull(notices.leaseUntil), sql`${notices.leaseUntil} < now()`),
+              or(
+                isNull(notices.leaseUntil),
+                sql`${notices.leaseUntil} < now()`,
+                holderGone(notices.leaseOwner, owner),
+              ),
             ),
           )
           .orderBy(asc(notices.dueAt), asc(notices.id))

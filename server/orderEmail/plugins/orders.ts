@@ -1,6 +1,4 @@
-import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { hostname } from 'node:os';
 
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -73,7 +71,7 @@ export const ordersPlugin = fp(
       poolSize: settings.databasePoolSize,
       warn: (message) => app.log.warn(message),
     });
-    const owner = `${hostname()}/${process.pid}/${randomBytes(3).toString('hex')}`;
+    const { owner } = store;
     const takeOptions = {
       owner,
       // Longest a mailing can hold the order: its deadline, with room for the outcome to be recorded.

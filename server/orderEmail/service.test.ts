@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ResultCode } from './orderRequest';
 import { request } from '../../serverTools/testing/http';
 import { readMessage } from '../../serverTools/testing/mail';
-import { basket, buildReceipt, sampleLines } from '../../serverTools/testing/receipt';
+import { basket, buildReceipt, priceAfterBlank, sampleLines } from '../../serverTools/testing/receipt';
 import { startSmtp } from '../../serverTools/testing/smtp';
 import { startForTest, type TestServices } from '../../serverTools/testing/start';
 
@@ -236,7 +236,10 @@ describe('refused order e-mails', () => {
     [
       'a link added to a dish',
       orderBody({
-        OrderList: receipt.replace('Hummus', 'Hummus <a href="https://pay.example/">pay again</a>'),
+        OrderList: receipt.replace(
+          `>${priceAfterBlank.name}<`,
+          `>${priceAfterBlank.name} <a href="https://pay.example/">pay again</a><`,
+        ),
       }),
       422,
       ResultCode.NotOnMenu,
@@ -249,13 +252,13 @@ describe('refused order e-mails', () => {
     ],
     [
       'a menu dish at another price',
-      receiptOf([{ name: 'Chips ', price: '0.01' }]),
+      receiptOf([{ name: sampleLines[1].name, price: '0.01' }]),
       422,
       ResultCode.NotOnMenu,
     ],
     [
       'a menu price without its blank',
-      receiptOf([{ name: 'Hummus', price: '4.20' }]),
+      receiptOf([{ name: priceAfterBlank.name, price: priceAfterBlank.price.trim() }]),
       422,
       ResultCode.NotOnMenu,
     ],

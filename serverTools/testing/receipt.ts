@@ -12,14 +12,6 @@ export function buildReceipt(appName: string, lines: ReceiptLine[]): string {
   );
 }
 
-// Dishes of the shop's menus as the catalogue writes them: a quote, and blanks around names and prices.
-export const sampleLines: ReceiptLine[] = [
-  { name: '12" Margherita', price: '9.50' },
-  { name: 'Chips ', price: '2.70' },
-  { name: 'Hummus', price: ' 4.20' },
-  { name: 'Chicken Fillet Burger', price: '4.40 ' },
-];
-
 /** Every dish of every menu, as name and price, each once. */
 export const menuItems: ReceiptLine[] = [
   ...new Map(
@@ -27,6 +19,27 @@ export const menuItems: ReceiptLine[] = [
       .flatMap((menu) => menu.flatMap((category) => category.sub_menu))
       .map(({ name, price }) => [`${name}|${price}`, { name, price }]),
   ).values(),
+];
+
+/** The first dish the sample shop writes so; the services' tests need it to write one of each. */
+function dishWhere(what: string, writtenSo: (dish: ReceiptLine) => boolean): ReceiptLine {
+  const dish = menuItems.find(writtenSo);
+  if (!dish) throw new Error(`The sample shop's menus have no dish ${what}: the services' tests need one`);
+  return dish;
+}
+
+/** A dish whose price has a blank before it. */
+export const priceAfterBlank = dishWhere(
+  'with a blank before its price',
+  (d) => d.price !== d.price.trimStart(),
+);
+
+// Dishes of the shop's menus as the catalogue writes them: a quote, and blanks around names and prices.
+export const sampleLines: ReceiptLine[] = [
+  dishWhere('with a quote in its name', (d) => d.name.includes('"')),
+  dishWhere('with a blank after its name', (d) => d.name !== d.name.trimEnd()),
+  priceAfterBlank,
+  dishWhere('with a blank after its price', (d) => d.price !== d.price.trimEnd()),
 ];
 
 /** The n-th of many different baskets of real dishes, for orders that must not count as repeats. */

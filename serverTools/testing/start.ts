@@ -10,7 +10,7 @@ import { freshDataDir } from './dataDir';
  * caller's environment, a fresh outbox folder and order database, and the log lines collected.
  */
 export async function startForTest(options: StartOptions = {}) {
-  const dir = await mkdtemp(path.join(tmpdir(), 'quillby-services-'));
+  const dir = await mkdtemp(path.join(tmpdir(), 'services-'));
   const outboxDir = path.join(dir, 'outbox');
   const logs: string[] = [];
   // An order database of its own, unless the test shares one (DATABASE_URL) or names its own folder.

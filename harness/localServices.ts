@@ -48,6 +48,7 @@ export class LocalServices {
       mailPort: ports.orderEmail,
       shopFile: this.shopFile,
       outboxDir: this.outboxDir,
+      dataDir: path.join(this.dir, 'data'),
       corsOrigins: [webOrigin, journeyOrigin],
       limitPerClient: 1000,
       limitPerRecipient: 1000,

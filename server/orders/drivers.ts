@@ -62,7 +62,7 @@ function lockDataDir(dir: string): () => void {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = Number(readFileSync(file, 'utf8'));
-      if (holder > 0 && holder !== process.pid && isAlive(holder)) {
+      if (holder > 0 && isAlive(holder)) {
         throw new Error(
           `the embedded database in ${dir} is in use by process ${holder}; several instances need DATABASE_URL`,
         );

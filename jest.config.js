@@ -27,9 +27,13 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: ['<rootDir>/{server,serverTools,scripts,bench,harness}/**/*.test.ts'],
-      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // The app's build settings read through Expo's env module, which ships untranspiled.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      transform: {
+        '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/testSupport/requireImports.js',
+        '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      // The app's build settings read through Expo's env module, which ships untranspiled; the embedded
+      // database loads Node's modules with import(), which Jest runs only as a require.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|@electric-sql/pglite/))'],
     },
   ],
 };

@@ -67,6 +67,16 @@ export interface Settings {
   redisUrl: string;
   /** Longest wait for one Redis answer before an order goes on without it. */
   redisTimeoutMs: number;
+  /** The address customers and staff reach the order's pages at, for the mails' links; empty for the service's own. */
+  publicBaseUrl: string;
+  /** The shop's clock: ready times, and which orders are the day's. */
+  shopTimeZone: string;
+  /** How long a board's sign-in lasts. */
+  boardSessionTtlMs: number;
+  /** Most sign-in attempts from one network address, and for one staff account, within the window. */
+  signInLimitPerAddress: number;
+  signInLimitPerAccount: number;
+  signInWindowMs: number;
   logLevel: string;
   logFormat: LogFormat;
   /** "full": fastify's lines as each request comes in and is answered; "brief": one line per request. */
@@ -133,6 +143,17 @@ export const settingDefinitions: readonly SettingDefinition[] = [
   { key: 'httpKeepAliveMaxMs', env: 'HTTP_KEEP_ALIVE_MAX_MS', kind: 'count', fallback: '60000' },
   { key: 'redisUrl', env: 'REDIS_URL', kind: 'text', fallback: '' },
   { key: 'redisTimeoutMs', env: 'REDIS_TIMEOUT_MS', kind: 'count', fallback: '500' },
+  { key: 'publicBaseUrl', env: 'PUBLIC_BASE_URL', kind: 'text', fallback: '' },
+  { key: 'shopTimeZone', env: 'SHOP_TIME_ZONE', kind: 'text', fallback: 'Europe/London' },
+  {
+    key: 'boardSessionTtlMs',
+    env: 'BOARD_SESSION_TTL_MS',
+    kind: 'count',
+    fallback: String(12 * 3600 * 1000),
+  },
+  { key: 'signInLimitPerAddress', env: 'BOARD_SIGN_IN_LIMIT_PER_ADDRESS', kind: 'count', fallback: '30' },
+  { key: 'signInLimitPerAccount', env: 'BOARD_SIGN_IN_LIMIT_PER_ACCOUNT', kind: 'count', fallback: '10' },
+  { key: 'signInWindowMs', env: 'BOARD_SIGN_IN_WINDOW_MS', kind: 'count', fallback: String(15 * 60 * 1000) },
   { key: 'logLevel', env: 'LOG_LEVEL', kind: 'text', fallback: 'info' },
   { key: 'logFormat', env: 'LOG_FORMAT', kind: 'format', fallback: 'pretty' },
   { key: 'logRequests', env: 'LOG_REQUESTS', kind: 'requests', fallback: 'full' },
@@ -194,6 +215,14 @@ function checkSettings(settings: Settings, problems: string[]): void {
   for (const origin of settings.corsOrigins) {
     // Browsers send the origin as scheme, host and port only; anything more never matches.
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) problems.push(`CORS_ORIGINS entry is not an origin: ${origin}`);
+  }
+  if (settings.publicBaseUrl !== '' && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(settings.publicBaseUrl)) {
+    problems.push(`PUBLIC_BASE_URL must be an http:// or https:// address: ${settings.publicBaseUrl}`);
+  }
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: settings.shopTimeZone });
+  } catch {
+    problems.push(`SHOP_TIME_ZONE must be a time zone such as Europe/London: ${settings.shopTimeZone}`);
   }
   if (!logLevels.includes(settings.logLevel)) {
     problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}: ${settings.logLevel}`);

@@ -10,6 +10,8 @@ export type ShopSettings = {
   colours: { brand: string; splash: string };
   services: { shopInfoUrl: string; orderEmailUrl: string };
   mail: { fromAddress: string; subject: string };
+  /** Optional: where a copy of each placed order is mailed, and the postcodes the shop delivers to. */
+  orders?: { address?: string; deliveryPostcodes?: string[] };
 };
 
 export type Shop = { name: string; dir: string; settings: ShopSettings };

@@ -113,7 +113,7 @@ async function signedIn(shop: string) {
   await store.addStaff(shop, name, `password-${staffNumber}`);
   const staff = await signIn(shop, name, `password-${staffNumber}`);
   if (!staff.session || !staff.csrf) throw new Error(`${name} could not sign in: ${staff.reply.statusCode}`);
-  return { ...staff, name };
+  return { session: staff.session, csrf: staff.csrf, name };
 }
 
 async function staffPost(

@@ -184,6 +184,26 @@ function checkFolder(dir: string, name: string, problems: string[]): Loaded | un
     problems.push(`${at}/shop.json: mail.fromAddress must be one plain e-mail address`);
   if (typeof mail.subject !== 'string' || mail.subject.trim() === '' || /[\r\n]/.test(mail.subject))
     problems.push(`${at}/shop.json: mail.subject must be one line of text`);
+  if (shop.orders !== undefined) {
+    const orders = isObject(shop.orders) ? shop.orders : { address: 0 };
+    if (
+      orders.address !== undefined &&
+      (typeof orders.address !== 'string' || !/^[^\s@<>,;]+@[^\s@<>,;]+\.[^\s@<>,;]+$/.test(orders.address))
+    )
+      problems.push(`${at}/shop.json: orders.address must be one plain e-mail address`);
+    const areas = orders.deliveryPostcodes;
+    if (
+      areas !== undefined &&
+      (!Array.isArray(areas) ||
+        areas.length === 0 ||
+        !areas.every(
+          (area) => typeof area === 'string' && /^[A-Z]{1,2}(\d[A-Z\d]?( \d[A-Z]{2})?)?$/i.test(area.trim()),
+        ))
+    )
+      problems.push(
+        `${at}/shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")`,
+      );
+  }
 
   for (const picture of pictures) {
     const file = path.join(dir, 'images', picture.file);

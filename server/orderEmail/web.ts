@@ -1,6 +1,6 @@
 // What the order's pages share: the store, each shop's look and rules, the shop's clock, the live pages, and
 // the form token and session every page reads.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OrderStore, Session } from '../orders/store';
 import type { LivePages } from './live';
@@ -38,9 +38,22 @@ export interface WebContext {
 export const sessionCookie = 'board_session';
 const formCookie = 'form_token';
 
-/** The address the links point at: the public one, or the one this request came in on. */
-export const baseUrlOf = (request: FastifyRequest, publicBaseUrl: string) =>
-  publicBaseUrl !== '' ? publicBaseUrl.replace(/\/+$/, '') : `${request.protocol}://${request.headers.host}`;
+/**
+ * The address the mails' links point at: the public one, else the address the service listens on. Never the
+ * request's Host header: anyone may send an order to any mailbox, and a forged Host would put a link to another
+ * site into the shop's genuine mail.
+ */
+export function linkBase(app: FastifyInstance, publicBaseUrl: string): string {
+  if (publicBaseUrl !== '') return publicBaseUrl.replace(/\/+$/, '');
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const host = ['0.0.0.0', '::'].includes(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 export const originOf = (publicBaseUrl: string) => {
   try {

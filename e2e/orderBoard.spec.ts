@@ -6,7 +6,7 @@ import {
   expect,
   fillBasket,
   footer,
-  mailHtml,
+  seriousViolations,
   openMenu,
   test,
   type LocalServices,
@@ -64,11 +64,25 @@ async function signedInBoard(browser: Browser): Promise<Page> {
   // A tablet on the counter: a browser of its own, landscape.
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
   const board = await context.newPage();
+  // Counts the tones the board plays.
+  await board.addInitScript(() => {
+    const played = { tones: 0 };
+    (window as unknown as { played: typeof played }).played = played;
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
+      played.tones += 1;
+      return start.apply(this, args);
+    };
+  });
   await board.goto(boardUrl);
   await board.getByLabel('Name').fill(staff.name);
   await board.getByLabel('Password').fill(staff.password);
   await board.getByRole('button', { name: 'Sign in' }).click();
   await expect(board.getByRole('heading', { name: "Today's orders" })).toBeVisible();
+  // A browser lets a page make sound only after a tap on it: the board asks for one when it needs it.
+  const sound = board.getByRole('button', { name: 'Turn the sound on' });
+  if (await sound.isVisible()) await sound.click();
+  await expect(sound).toBeHidden();
   // Each row's arrival, stamped by the page's own clock as it lands.
   await board.evaluate(() => {
     const stamps: Record<string, number> = {};
@@ -89,7 +103,7 @@ async function placeOrder(customer: Page, link: string): Promise<{ id: string; a
   await expect(customer.getByRole('heading', { name: shop.settings.appName })).toBeVisible();
   await customer.getByLabel('Name').fill('Jo <b>Bloggs</b>');
   await customer.getByLabel('Phone').fill('07700 900123');
-  await customer.getByLabel('Delivery').check();
+  await customer.getByLabel('Delivery', { exact: true }).check();
   await customer.getByLabel('Address (for delivery)').fill('8 Quay Road');
   await customer.getByLabel('Postcode (for delivery)').fill('qb1 2ab');
   await customer.getByLabel('Note for the shop (optional)').fill('Ring the bell');
@@ -118,6 +132,7 @@ test('an order from the app is completed from its mail, reaches the board within
   await expect(customer.getByRole('button', { name: 'Place my order' })).toBeVisible();
   await expect(customer.getByText('Garlic Bread')).toBeVisible();
   await expect(customer.getByText('£5.90')).toBeVisible();
+  expect(await seriousViolations(customer)).toEqual([]);
   const { id, at } = await placeOrder(customer, link);
 
   const row = board.locator(`#order-${id}`);
@@ -125,6 +140,7 @@ test('an order from the app is completed from its mail, reaches the board within
   const arrived = await board.evaluate((rowId) => (window as any).arrivals[rowId] as number, `order-${id}`);
   expect(arrived - at).toBeLessThan(1000);
   await expect(row).toHaveClass(/fresh/);
+  expect(await board.evaluate(() => (window as any).played.tones)).toBeGreaterThan(0);
   await expect(row).toContainText('Jo <b>Bloggs</b>');
   await expect(row).toContainText('£5.90');
   await expect(row).toContainText('Waiting for an answer');
@@ -138,8 +154,10 @@ test('an order from the app is completed from its mail, reaches the board within
     expect(copy).toContain('Jo &lt;b&gt;Bloggs&lt;/b&gt;');
   }
 
+  expect(await seriousViolations(board)).toEqual([]);
   await row.click();
   await expect(board.getByText('Ring the bell')).toBeVisible();
+  expect(await seriousViolations(board)).toEqual([]);
   await expect(board.getByText('QB1 2AB')).toBeVisible();
   await board.getByRole('button', { name: '30 min' }).click();
   await expect(board.getByRole('heading', { name: "Today's orders" })).toBeVisible();

@@ -21,7 +21,8 @@ const boardStyle = `
   ol.orders .what { color: #444; font-size: 16px; }
   ol.orders li.fresh a { animation: fresh 1s ease-in-out 0s 6 alternate; }
   @keyframes fresh { from { background: #fff; } to { background: #ffe08a; } }
-  .empty { color: #666; }
+  .empty { color: #555; }
+  ol.orders:not(:has(li))::after { content: attr(data-empty); color: #555; }
   #sound { background: #fff; color: var(--brand); border: 2px solid #fff; }
   #sound[hidden] { display: none; }
   .actions { display: grid; gap: 12px; }
@@ -109,7 +110,7 @@ export function boardPage(look: BoardLook, orders: readonly Order[], clock: Shop
       ${waiting.map((order) => boardRow(order, clock))}
     </ol>
     <h3>Answered</h3>
-    <ol class="orders" id="answered">
+    <ol class="orders" id="answered" data-empty="None yet today">
       ${rest.map((order) => boardRow(order, clock))}
     </ol>
     <p class="empty" id="live-state" aria-live="polite"></p>`;

@@ -27,7 +27,8 @@ export function linesTable(order: Pick<Order, 'lines' | 'totalPence'>): Markup {
 export function stateText(order: Order, clock: ShopClock): Markup {
   switch (order.state) {
     case 'awaiting_customer':
-      return html`<p class="state">Not sent yet</p>`;
+      return html`<p class="state">Not sent to the shop yet</p>
+        <p>Add your details below: the shop gets your order once you place it.</p>`;
     case 'placed':
       return html`<p class="state">Sent: waiting for the shop to accept your order</p>
         <p>This page changes by itself as soon as the shop answers.</p>`;

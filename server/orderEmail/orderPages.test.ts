@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { startPostgres } from '../../serverTools/testing/postgres';
 import { openOrderStore } from '../orders/database';
 import type { OrderStore } from '../orders/store';
 import { createService } from '../http';
@@ -441,6 +442,63 @@ describe('live pages', () => {
     expect((moved.data as { html: string }).html).toContain('Rejected');
     board.close();
     customer.close();
+  });
+
+  it('tells a board on one instance of an order placed on another, through a shared PostgreSQL', async () => {
+    const postgres = await startPostgres();
+    const databaseUrl = await postgres.database();
+    const stores = [
+      await openOrderStore({ databaseUrl, dataDir: '' }),
+      await openOrderStore({ databaseUrl, dataDir: '' }),
+    ];
+    const apps = stores.map(() => createService('mail', settings, () => {}, 65536));
+    try {
+      const at: string[] = [];
+      for (const [i, instance] of apps.entries()) {
+        await addOrderPages(instance, stores[i], settings, shops);
+        await instance.listen({ host: '127.0.0.1', port: 0 });
+        at.push(`http://127.0.0.1:${(instance.server.address() as AddressInfo).port}`);
+      }
+      await stores[0].addStaff('north', 'Pat', 'pat-password-1');
+      const pat = await stores[0].checkPassword('north', 'Pat', 'pat-password-1');
+      const session = await stores[0].startSession(pat!.id, 60_000);
+      const board = events(`${at[0]}/board/events`, `board_session=${encodeURIComponent(session.token)}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+
+      // Placed through the second instance's page, as a customer whose link reached that one.
+      const taken = await stores[1].take(
+        {
+          shop: 'north',
+          lines: [{ name: 'Chips', price: '2.70' }],
+          totalPence: 270,
+          customerEmail: 'a@b.example',
+          repeatKey: 'two-instances',
+        },
+        { owner: 'b', leaseMs: 5000, repeatWindowMs: 30_000, confirmMs: 7_200_000 },
+      );
+      if (taken.kind !== 'claimed') throw new Error(taken.kind);
+      await stores[1].mailed(taken.order.id, 'b', '<m@x>');
+      const link = `${at[1]}/orders/${taken.order.id}?t=${taken.token}`;
+      const shown = await fetch(link);
+      const cookie = shown.headers.get('set-cookie')!.split(';')[0];
+      const csrf = /name="csrf" value="([^"]+)"/.exec(await shown.text())![1];
+      const sent = Date.now();
+      const placed = await fetch(link, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { origin: at[1], cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ csrf, ...collection }).toString(),
+      });
+      expect(placed.status).toBe(303);
+      const row = await board.until((e) => e.event === 'order');
+      expect(row.data).toMatchObject({ id: taken.order.id, fresh: true });
+      expect(row.at - sent).toBeLessThan(1000);
+      board.close();
+    } finally {
+      await Promise.all(apps.map((instance) => instance.close()));
+      await Promise.all(stores.map((store) => store.close()));
+      await postgres.close();
+    }
   });
 
   it('never streams another shop’s orders, nor to a stranger', async () => {

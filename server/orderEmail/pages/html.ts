@@ -75,6 +75,21 @@ const baseStyle = `
   .state { font-size: 22px; font-weight: 700; }
 `;
 
+/** The document's start, up to its body; `style` is the service's own style sheet. */
+const head = (title: string, style: string) =>
+  html`<!DOCTYPE html>
+    <html lang="en">
+      <head>
+        <meta charset="UTF-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+        <meta name="referrer" content="same-origin" />
+        <title>${title}</title>
+        <style>
+          ${trusted(style)}
+        </style>
+      </head>
+    </html>`;
+
 /** A whole page in the shop's look; `body` is the markup under the shop's header. */
 export function page(
   look: PageLook,
@@ -85,17 +100,7 @@ export function page(
   // The brand colour is checked to be "#" and six hex digits where the shop folder is read; checked again here
   // since it lands in a style sheet.
   const brand = /^#[0-9a-f]{6}$/i.test(look.brand) ? look.brand : '#333333';
-  return html`<!DOCTYPE html>
-    <html lang="en">
-      <head>
-        <meta charset="UTF-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-        <meta name="referrer" content="same-origin" />
-        <title>${title}</title>
-        <style>
-          :root { --brand: ${trusted(brand)}; }${trusted(baseStyle)}${trusted(extra.style ?? '')}
-        </style>
-      </head>
+  return html`${head(title, `:root { --brand: ${brand}; }${baseStyle}${extra.style ?? ''}`)}
       <body>
         <header class="shop">
           <h1>${look.shopName}</h1>
@@ -109,22 +114,7 @@ export function page(
 
 /** A plain page that says one thing and nothing else: no shop, no order, nothing from the link. */
 export function plainPage(title: string, message: string): string {
-  return html`<!DOCTYPE html>
-    <html lang="en">
-      <head>
-        <meta charset="UTF-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-        <meta name="referrer" content="same-origin" />
-        <title>${title}</title>
-        <style>
-          body {
-            font-family: system-ui, sans-serif;
-            margin: 0;
-            padding: 32px 18px;
-            font-size: 18px;
-          }
-        </style>
-      </head>
+  return html`${head(title, 'body { font-family: system-ui, sans-serif; margin: 0; padding: 32px 18px; font-size: 18px; }')}
       <body>
         <h1>${title}</h1>
         <p>${message}</p>

@@ -51,34 +51,31 @@ const described = (problems: FormProblems, key: keyof FormFields) =>
   problems[key] ? html` aria-invalid="true" aria-describedby="${key}-problem"` : '';
 
 function detailsForm(action: string, csrf: string, fields: FormFields, problems: FormProblems): Markup {
+  const textInput = (
+    key: keyof FormFields,
+    type: string,
+    autocomplete: string,
+    maxlength: number,
+    required: boolean,
+  ) =>
+    html`<input
+      type="${type}"
+      id="${key}"
+      name="${key}"
+      autocomplete="${autocomplete}"
+      ${required ? html`required` : ''}
+      maxlength="${maxlength}"
+      value="${fields[key]}"
+      ${described(problems, key)}
+    />`;
   const checked = (how: string) => (fields.how === how ? html` checked` : '');
   return html`<form method="post" action="${action}" class="card" novalidate>
     <h2>Your details for the shop</h2>
     <input type="hidden" name="csrf" value="${csrf}" />
     <label for="name">Name</label>
-    <input
-      type="text"
-      id="name"
-      name="name"
-      autocomplete="name"
-      required
-      maxlength="80"
-      value="${fields.name}"
-      ${described(problems, 'name')}
-    />
-    ${problemOf(problems, 'name')}
+    ${textInput('name', 'text', 'name', 80, true)} ${problemOf(problems, 'name')}
     <label for="phone">Phone</label>
-    <input
-      type="tel"
-      id="phone"
-      name="phone"
-      autocomplete="tel"
-      required
-      maxlength="24"
-      value="${fields.phone}"
-      ${described(problems, 'phone')}
-    />
-    ${problemOf(problems, 'phone')}
+    ${textInput('phone', 'tel', 'tel', 24, true)} ${problemOf(problems, 'phone')}
     <fieldset>
       <legend>Collection or delivery</legend>
       <label
@@ -90,27 +87,9 @@ function detailsForm(action: string, csrf: string, fields: FormFields, problems:
     </fieldset>
     <div id="delivery-fields">
       <label for="address">Address (for delivery)</label>
-      <input
-        type="text"
-        id="address"
-        name="address"
-        autocomplete="street-address"
-        maxlength="200"
-        value="${fields.address}"
-        ${described(problems, 'address')}
-      />
-      ${problemOf(problems, 'address')}
+      ${textInput('address', 'text', 'street-address', 200, false)} ${problemOf(problems, 'address')}
       <label for="postcode">Postcode (for delivery)</label>
-      <input
-        type="text"
-        id="postcode"
-        name="postcode"
-        autocomplete="postal-code"
-        maxlength="10"
-        value="${fields.postcode}"
-        ${described(problems, 'postcode')}
-      />
-      ${problemOf(problems, 'postcode')}
+      ${textInput('postcode', 'text', 'postal-code', 10, false)} ${problemOf(problems, 'postcode')}
     </div>
     <label for="note">Note for the shop (optional)</label>
     <textarea id="note" name="note" rows="3" maxlength="500" ${described(problems, 'note')}>

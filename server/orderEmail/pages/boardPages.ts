@@ -11,6 +11,8 @@ const boardStyle = `
   .day .total { font-size: 22px; font-weight: 700; }
   ol.orders { list-style: none; margin: 0; padding: 0; display: grid; gap: 10px;
     grid-template-columns: repeat(auto-fill, minmax(280px, 1fr)); }
+  /* Rows below the fold are laid out only once scrolled to, so a long day paints as fast as a short one. */
+  ol.orders li { content-visibility: auto; contain-intrinsic-size: auto 124px; }
   ol.orders li a { display: block; color: inherit; text-decoration: none; background: #fff; border-radius: 10px;
     padding: 14px 16px; min-height: 96px; box-shadow: 0 1px 3px rgba(0,0,0,.15); border-left: 8px solid #bbb; }
   ol.orders li.state-placed a { border-left-color: var(--brand); }

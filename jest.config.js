@@ -26,7 +26,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       moduleNameMapper,
-      testMatch: ['<rootDir>/{server,serverTools,scripts,bench,harness}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],
       transform: {
         '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/testSupport/requireImports.js',
         '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }],

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../harness';
-import { createService } from '../server/http';
+import { createService } from '../server/common/http';
 import { addOrderPages } from '../server/orderEmail/orderPages';
 import type { WebShop } from '../server/orderEmail/web';
 import { openOrderStore } from '../server/orders/database';

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { startPostgres } from '../../serverTools/testing/postgres';
 import { openOrderStore } from '../orders/database';
 import type { OrderStore } from '../orders/store';
-import { createService } from '../http';
+import { createService } from '../common/http';
 import { resolveSettings } from '../settings';
 import { addOrderPages } from './orderPages';
 import type { WebShop } from './web';

@@ -1,4 +1,4 @@
-import { buildReceipt } from '../../../services/receipt';
+import { buildReceipt } from '../../../domain/receipt';
 import { withCompleteButton } from '../orderMails';
 import { readyTime } from '../routes/board';
 import { html, trusted } from './html';

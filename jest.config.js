@@ -28,7 +28,7 @@ module.exports = {
       moduleNameMapper,
       testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],
       transform: {
-        '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/testSupport/requireImports.js',
+        '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/serverTools/testing/requireImports.js',
         '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       // The app's build settings read through Expo's env module, which ships untranspiled; the embedded

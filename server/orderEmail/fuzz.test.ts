@@ -499,8 +499,11 @@ describe('fuzzing both services with malformed and hostile bodies', () => {
       for (const name of fresh) {
         deliveredCount += 1;
         const message = readMessage(await readFile(path.join(services.settings.outboxDir, name), 'utf8'));
-        for (const part of unsafeParts(message.html)) problems.push(`${where}: delivered ${part}`);
-        if (item.html !== undefined && message.html !== item.html)
+        for (const part of unsafeParts(message.receipt)) problems.push(`${where}: delivered ${part}`);
+        // Below the receipt the service adds one thing of its own: the link to the order's own page.
+        if (!message.orderLink?.startsWith(`http://localhost:${services.orderEmail.port}/orders/`))
+          problems.push(`${where}: no link to the order's page, or one elsewhere: ${message.orderLink}`);
+        if (item.html !== undefined && message.receipt !== item.html)
           problems.push(`${where}: delivered another document than the receipt's own`);
         if (message.headers.get('to') !== item.recipient)
           problems.push(`${where}: sent to ${message.headers.get('to')}`);

@@ -15,6 +15,11 @@ export interface OutgoingMail {
   /** The shop's sender and subject. */
   from: { name: string; address: string };
   subject: string;
+  /**
+   * The message's own id, the same each time one message is sent again, so a resend after a crash can be
+   * known as one message; in the outbox it names the file, which a resend then replaces.
+   */
+  messageId?: string;
 }
 
 export interface Delivery {
@@ -52,7 +57,8 @@ export interface Mailer {
   close(): void;
 }
 
-function outboxFileName(): string {
+function outboxFileName(messageId?: string): string {
+  if (messageId) return `${messageId.replace(/[^\w.@-]/g, '_')}.eml`;
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   return `${stamp}-${randomBytes(4).toString('hex')}.eml`;
 }
@@ -140,6 +146,7 @@ export function createMailer(settings: Settings): Mailer {
     envelope: { from: mail.from.address, to: [mail.to] },
     subject: mail.subject,
     html: mail.html,
+    ...(mail.messageId ? { messageId: mail.messageId } : {}),
     // The receipt must never make the server read a file or fetch an address.
     disableFileAccess: true,
     disableUrlAccess: true,
@@ -168,7 +175,7 @@ export function createMailer(settings: Settings): Mailer {
   return {
     kind: 'outbox',
     async send(mail, { signal, onHandOver }) {
-      const file = path.join(settings.outboxDir, outboxFileName());
+      const file = path.join(settings.outboxDir, outboxFileName(mail.messageId));
       // Written under a hidden name first, so whoever watches the outbox never sees half a message.
       const partial = path.join(settings.outboxDir, `.${path.basename(file)}.part`);
       try {

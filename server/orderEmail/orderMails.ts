@@ -71,7 +71,7 @@ const linesTable = (order: OrderDetail) =>
 export function noticeComposer(
   shops: ReadonlyMap<string, NoticeShop>,
   clock: ShopClock,
-  publicBaseUrl: string,
+  baseUrl: () => string,
 ): NoticeComposer {
   return (notice: Notice, order: OrderDetail) => {
     const shop = shops.get(order.shop) ?? {
@@ -140,7 +140,7 @@ export function noticeComposer(
               </table>
               ${linesTable(order)}
               <p>
-                <a href="${`${publicBaseUrl}/board/orders/${encodeURIComponent(order.id)}`}"
+                <a href="${`${baseUrl()}/board/orders/${encodeURIComponent(order.id)}`}"
                   >Open it on the order board</a
                 >
               </p>`,

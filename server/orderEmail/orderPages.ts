@@ -47,7 +47,7 @@ export function orderNotices(
   settings: PageSettings,
   shops: ReadonlyMap<string, WebShop>,
   senders: ReadonlyMap<string, { name: string; address: string }>,
-  baseUrl: string,
+  baseUrl: () => string,
 ): NoticeComposer {
   const noticeShops = new Map<string, NoticeShop>();
   for (const shop of shops.values()) {

@@ -9,9 +9,13 @@ import type { Mailer } from './mailer';
 import { countersPlugin } from './plugins/counters';
 import { deliveriesPlugin } from './plugins/deliveries';
 import { ordersInFlightPlugin } from './plugins/ordersInFlight';
-import { repeatsPlugin } from './plugins/repeats';
+import { ordersPlugin } from './plugins/orders';
 import { shopMailPlugin } from './plugins/shopMail';
 import { orderRoute } from './routes/order';
+import { withCompleteButton } from './orderMails';
+import { addOrderPages, orderNotices, webShops } from './orderPages';
+import { loadShopMail } from './plugins/shopMail';
+import { linkBase } from './web';
 
 /** The order e-mail service: its stores, then its routes. */
 export async function buildOrderEmailService(
@@ -23,11 +27,20 @@ export async function buildOrderEmailService(
   const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
 
-  // With REDIS_URL the repeat record and both limits are shared by every instance; without it (or while
-  // Redis is away) each instance keeps its own.
+  // With REDIS_URL both limits are shared by every instance; without it (or while Redis is away) each
+  // instance keeps its own.
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
-  await app.register(repeatsPlugin, { keyPrefix: `${settings.redisKeyPrefix}repeat:` });
+  // Every order is recorded before its customer is answered; the record also knows every repeat.
+  const shops = webShops();
+  const senders = new Map(loadShopMail(settings).map((shop) => [shop.folder, shop.from]));
+  await app.register(ordersPlugin, {
+    settings,
+    mailer,
+    publicBaseUrl: settings.publicBaseUrl,
+    compose: orderNotices(settings, shops, senders, () => linkBase(app, settings.publicBaseUrl)),
+    withLink: (receipt, link, shop) => withCompleteButton(receipt, link, shops.get(shop)?.brand ?? ''),
+  });
   await app.register(shopMailPlugin, { settings });
   await app.register(deliveriesPlugin, {
     mailer,
@@ -42,6 +55,8 @@ export async function buildOrderEmailService(
     redis: app.shared ? app.shared.state() : 'off',
   }));
   await app.register(orderRoute, { settings, via: mailer.kind });
+  // The customer's page of each order and the shop's board.
+  await addOrderPages(app, app.orders.store, settings, shops);
 
   return app;
 }

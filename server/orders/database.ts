@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 
 import {
   and,
@@ -13,6 +14,7 @@ import {
   lt,
   or,
   sql,
+  type SQLWrapper,
 } from 'drizzle-orm';
 
 import { openDriver, reachable, type Driver, type DriverOptions, type Tx } from './drivers';
@@ -42,6 +44,41 @@ const later = (ms: number) => sql`now() + ${millis(ms)}`;
 const newOrderId = () => randomBytes(9).toString('base64url');
 
 type OrderRow = typeof orders.$inferSelect;
+
+/** Rows as the drivers give them for a statement written out in SQL: column names as in the table. */
+type RawOrder = {
+  id: string;
+  shop: string;
+  state: OrderState;
+  lines: OrderRow['lines'];
+  total_pence: number;
+  customer_email: string;
+  customer: OrderRow['customer'];
+  ready_at: Date | null;
+  reject_reason: string | null;
+  created_at: Date;
+  mailed_at: Date | null;
+  placed_at: Date | null;
+  updated_at: Date;
+  confirm_by: Date;
+};
+const rowsOf = <Row>(result: unknown) => (result as { rows: Row[] }).rows;
+const fromRaw = (row: RawOrder): Order => ({
+  id: row.id,
+  shop: row.shop,
+  state: row.state,
+  lines: row.lines,
+  totalPence: row.total_pence,
+  customerEmail: row.customer_email,
+  customer: row.customer ?? null,
+  readyAt: row.ready_at,
+  rejectReason: row.reject_reason,
+  createdAt: row.created_at,
+  mailedAt: row.mailed_at,
+  placedAt: row.placed_at,
+  updatedAt: row.updated_at,
+  confirmBy: row.confirm_by,
+});
 
 function toOrder(row: OrderRow): Order {
   return {
@@ -88,16 +125,41 @@ export interface OpenOptions extends StoreSettings, Pick<DriverOptions, 'poolSiz
 /** Opens the store: the embedded database in `dataDir`, or the server at `databaseUrl`; migrated. */
 export async function openOrderStore(options: OpenOptions): Promise<OrderStore> {
   const driver = await openDriver(options);
+  const presenceKey = randomBytes(4).readUInt32BE() >>> 1;
+  const owner = options.owner ?? `${hostname()}/${process.pid}`;
   try {
     await migrate(driver.db, options.migrations);
+    await driver.holdPresence(presenceNamespace, presenceKey);
+    if (driver.kind === 'embedded') {
+      // Whoever held a lease before is gone: no other process can have this folder open.
+      await driver.db.execute(
+        sql`UPDATE orders SET lease_owner = NULL, lease_until = NULL WHERE lease_owner IS NOT NULL`,
+      );
+      await driver.db.execute(
+        sql`UPDATE notices SET lease_owner = NULL, lease_until = NULL WHERE lease_owner IS NOT NULL`,
+      );
+    }
   } catch (error) {
     await driver.close();
     throw error;
   }
-  return storeOn(driver);
+  return storeOn(driver, `${owner}#${presenceKey}`);
 }
 
-function storeOn(driver: Driver): OrderStore {
+/** The advisory lock class under which each running instance holds its presence. */
+const presenceNamespace = 7_240_114;
+
+/**
+ * True when the lease in `column` names another instance that is no longer running: one whose name carries
+ * the key of its presence lock, and no session holds that lock any more.
+ */
+const holderGone = (column: SQLWrapper, me: string) =>
+  sql`(${column} <> ${me} AND ${column} ~ '#[0-9]+$' AND NOT EXISTS (
+    SELECT 1 FROM pg_locks WHERE locktype = 'advisory' AND granted AND objsubid = 2
+      AND classid = ${presenceNamespace}::bigint::oid
+      AND objid = substring(${column} from '#([0-9]+)$')::bigint::oid))`;
+
+function storeOn(driver: Driver, owner: string): OrderStore {
   const { db } = driver;
   const listeners = new Map<string, Set<(change: OrderChange) => void>>();
   let listening: Promise<() => Promise<void>> | undefined;
@@ -125,10 +187,25 @@ function storeOn(driver: Driver): OrderStore {
 
   const store: OrderStore = {
     kind: driver.kind,
+    owner,
 
     ping: (timeoutMs = 1000) => reachable(db, timeoutMs),
 
     async take(order, { owner, leaseMs, repeatWindowMs, confirmMs }) {
+      // Nearly every order is new: one statement records it, with no transaction around it.
+      const firstToken = newToken(tokenBytes);
+      const [fresh] = rowsOf<RawOrder>(
+        await db.execute(sql`INSERT INTO orders
+            (id, shop, state, lines, total_pence, customer_email, repeat_key, token_hash, lease_owner, lease_until,
+             confirm_by)
+          VALUES (${newOrderId()}, ${order.shop}, 'awaiting_customer', ${JSON.stringify(order.lines)}::jsonb,
+            ${order.totalPence}, ${order.customerEmail}, ${order.repeatKey}, ${tokenHash(firstToken)}, ${owner},
+            ${later(leaseMs)}, ${later(confirmMs)})
+          ON CONFLICT (repeat_key) DO NOTHING
+          RETURNING *`),
+      );
+      if (fresh) return { kind: 'claimed', order: fromRaw(fresh), token: firstToken, takenOver: false };
+
       for (let tries = 0; tries < 3; tries++) {
         const outcome = await db.transaction(async (tx) => {
           // An order mailed longer ago than the window, or lapsed, no longer makes the same one a repeat.
@@ -163,13 +240,12 @@ function storeOn(driver: Driver): OrderStore {
             .onConflictDoNothing({ target: orders.repeatKey })
             .returning();
           if (created) {
-            await note(tx, created.id, 'created', 'service', owner);
             return { kind: 'claimed' as const, order: toOrder(created), token, takenOver: false };
           }
           const [held] = await tx
             .select({
               ...getTableColumns(orders),
-              live: sql<boolean>`coalesce(${orders.leaseUntil} > now(), false)`,
+              live: sql<boolean>`coalesce(${orders.leaseUntil} > now(), false) AND NOT ${holderGone(orders.leaseOwner, owner)}`,
             })
             .from(orders)
             .where(eq(orders.repeatKey, order.repeatKey))
@@ -201,18 +277,15 @@ function storeOn(driver: Driver): OrderStore {
     },
 
     async mailed(orderId, owner, messageId) {
-      await db.transaction(async (tx) => {
-        await tx
-          .update(orders)
-          .set({
-            mailedAt: sql`coalesce(${orders.mailedAt}, now())`,
-            messageId,
-            leaseOwner: null,
-            leaseUntil: null,
-          })
-          .where(eq(orders.id, orderId));
-        await note(tx, orderId, 'mailed', 'service', `${owner} ${messageId}`);
-      });
+      // The mark and its line in the history in one statement.
+      await db.execute(sql`WITH marked AS (
+          UPDATE orders SET mailed_at = coalesce(mailed_at, now()), message_id = ${messageId},
+            lease_owner = NULL, lease_until = NULL
+          WHERE id = ${orderId}
+          RETURNING id
+        )
+        INSERT INTO order_events (order_id, kind, by, detail)
+        SELECT id, 'mailed', 'service', ${`${owner} ${messageId}`} FROM marked`);
     },
 
     async mailFailed(orderId, owner, reason) {
@@ -350,7 +423,11 @@ function storeOn(driver: Driver): OrderStore {
               isNull(notices.sentAt),
               isNull(notices.givenUpAt),
               sql`${notices.dueAt} <= now()`,
-              or(isNull(notices.leaseUntil), sql`${notices.leaseUntil} < now()`),
+              or(
+                isNull(notices.leaseUntil),
+                sql`${notices.leaseUntil} < now()`,
+                holderGone(notices.leaseOwner, owner),
+              ),
             ),
           )
           .orderBy(asc(notices.dueAt), asc(notices.id))

@@ -18,6 +18,11 @@ export type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 export interface Driver {
   kind: 'embedded' | 'postgres';
   db: Db;
+  /**
+   * Makes this instance's presence visible to every other one under `key` (a session advisory lock held for as
+   * long as the instance runs), so they know its leases are void once it is gone.
+   */
+  holdPresence(namespace: number, key: number): Promise<void>;
   /** Calls `onPayload` for each notification on `channel`; resolves once listening. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -57,7 +62,7 @@ function lockDataDir(dir: string): () => void {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = Number(readFileSync(file, 'utf8'));
-      if (holder > 0 && holder !== process.pid && isAlive(holder)) {
+      if (holder > 0 && isAlive(holder)) {
         throw new Error(
           `the embedded database in ${dir} is in use by process ${holder}; several instances need DATABASE_URL`,
         );
@@ -76,6 +81,8 @@ async function openEmbedded(dataDir: string): Promise<Driver> {
     return {
       kind: 'embedded',
       db,
+      // Only this process can open the folder: there is nobody to tell.
+      holdPresence: async () => {},
       listen: async (channel, onPayload) => {
         const stop = await client.listen(channel, onPayload);
         return async () => stop();
@@ -107,6 +114,22 @@ async function openServer(options: DriverOptions): Promise<Driver> {
   await pool.query('SELECT 1');
   const db = drizzleNodePg({ client: pool, schema }) as unknown as Db;
   const listeners = new Set<pg.Client>();
+  let presence: pg.Client | undefined;
+  let closing = false;
+
+  async function holdPresence(namespace: number, key: number): Promise<void> {
+    const client = new pg.Client({ connectionString: options.databaseUrl });
+    client.on('error', () => {
+      presence = undefined;
+      void client.end().catch(() => {});
+      if (closing) return;
+      options.warn?.('the database connection that shows this instance is running dropped; connecting again');
+      setTimeout(() => void holdPresence(namespace, key).catch(() => {}), 1000);
+    });
+    await client.connect();
+    await client.query('SELECT pg_advisory_lock($1, $2)', [namespace, key]);
+    presence = client;
+  }
 
   async function listen(channel: string, onPayload: (payload: string) => void) {
     let client: pg.Client | undefined;
@@ -143,8 +166,11 @@ async function openServer(options: DriverOptions): Promise<Driver> {
   return {
     kind: 'postgres',
     db,
+    holdPresence,
     listen,
     close: async () => {
+      closing = true;
+      await presence?.end().catch(() => {});
       await Promise.all([...listeners].map((client) => client.end().catch(() => {})));
       await pool.end();
     },

@@ -120,6 +120,37 @@ describe.each(['embedded', 'postgres'] as const)('the order store on %s', (kind)
     });
   });
 
+  it('frees the leases of an instance the moment it is gone, and not before', async () => {
+    const [a, b] = await openPair(kind);
+    const order = newOrder();
+    const long = { ...take, leaseMs: 60_000 };
+    const held = await a.take(order, { ...long, owner: a.owner });
+    expect(held.kind).toBe('claimed');
+    const notice = await placedOrder(a);
+    await a.change('quillby', notice.id, { kind: 'reject', reason: 'closed' }, 'Sam');
+    expect(await a.claimNotices(a.owner, 60_000, 5)).toHaveLength(1);
+    if (kind === 'postgres') {
+      expect(await b.take(order, { ...long, owner: b.owner })).toMatchObject({ kind: 'pending' });
+      expect(await b.claimNotices(b.owner, 60_000, 5)).toEqual([]);
+    }
+    // Gone as a crash leaves it: on PostgreSQL its connections end; embedded, the next start finds its leases.
+    opened.splice(opened.indexOf(a), 1);
+    await a.close();
+    const next =
+      kind === 'postgres'
+        ? b
+        : await openOrderStore({ databaseUrl: '', dataDir: folders[folders.length - 1] });
+    if (next !== b) opened.push(next);
+    // The server lets go of a session's locks as its process ends, a moment after the connection closed.
+    let retaken = await next.take(order, { ...long, owner: next.owner });
+    for (let tries = 0; retaken.kind === 'pending' && tries < 40; tries++) {
+      await sleep(25);
+      retaken = await next.take(order, { ...long, owner: next.owner });
+    }
+    expect(retaken).toMatchObject({ kind: 'claimed', takenOver: true });
+    expect(await next.claimNotices(next.owner, 60_000, 5)).toHaveLength(1);
+  });
+
   it('claims an order sent many times at once exactly once', async () => {
     const [a, b] = await openPair(kind);
     const order = newOrder();
@@ -207,13 +238,12 @@ describe.each(['embedded', 'postgres'] as const)('the order store on %s', (kind)
     });
     const detail = await b.detail('quillby', order.id);
     expect(detail?.events.map(({ kind, by }) => [kind, by])).toEqual([
-      ['created', 'service'],
       ['mailed', 'service'],
       ['placed', 'customer'],
       ['accepted', 'Sam'],
       ['done', 'Priya'],
     ]);
-    expect(detail?.events[3].detail).toBe(readyAt.toISOString());
+    expect(detail?.events[2].detail).toBe(readyAt.toISOString());
     expect(await a.claimNotices('worker', 5000, 10)).toEqual([
       {
         id: expect.any(Number),
@@ -303,7 +333,9 @@ describe.each(['embedded', 'postgres'] as const)('the order store on %s', (kind)
 
     expect(await store.noteSignInAttempt(['ip:a', 'staff:s'], 60_000)).toEqual([1, 1]);
     expect(await store.noteSignInAttempt(['ip:a', 'staff:t'], 60_000)).toEqual([2, 1]);
-    expect(await store.noteSignInAttempt(['ip:a'], 1)).toEqual([1]);
+    await sleep(20);
+    // Only the attempts within the window count: with a window shorter than the pause, this one alone.
+    expect(await store.noteSignInAttempt(['ip:a'], 10)).toEqual([1]);
   });
 
   it('answers ping', async () => {

@@ -170,6 +170,11 @@ export interface Session {
 export interface OrderStore {
   /** Which database it runs on: "embedded" (a data folder) or "postgres" (DATABASE_URL). */
   readonly kind: 'embedded' | 'postgres';
+  /**
+   * This instance's name for the leases it takes. While it runs the database knows it is there, so a lease
+   * it holds is free to the others the moment it is gone (killed, say), not only once the lease runs out.
+   */
+  readonly owner: string;
 
   /** A cheap round trip: true when the database answers within `timeoutMs`. */
   ping(timeoutMs?: number): Promise<boolean>;
@@ -258,6 +263,8 @@ export interface OrderStore {
 
 /** How to open the store: a PostgreSQL address, or the embedded database's data folder. */
 export interface StoreSettings {
+  /** This instance's name in its leases; one is made up when not given. */
+  owner?: string;
   /** postgres://… ; empty for the embedded database. */
   databaseUrl: string;
   /** Where the embedded database keeps its files (DATA_DIR, default ".data"). */

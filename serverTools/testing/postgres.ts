@@ -1,4 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { chmod, chown, mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,16 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-const binDir = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
+/** POSTGRES_BIN, or the newest of Debian's installed PostgreSQL versions. */
+function findBinDir(): string {
+  if (process.env.POSTGRES_BIN) return process.env.POSTGRES_BIN;
+  const versions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql') : [];
+  const found = versions
+    .filter((version) => existsSync(`/usr/lib/postgresql/${version}/bin/postgres`))
+    .sort((a, b) => Number(b) - Number(a));
+  if (found.length === 0) throw new Error('PostgreSQL is not installed: apt-get install postgresql');
+  return `/usr/lib/postgresql/${found[0]}/bin`;
+}
 
 async function freePort(): Promise<number> {
   const server = net.createServer();
@@ -50,9 +60,11 @@ export interface TestPostgres {
 
 /**
  * A real PostgreSQL server of its own for one test file: loopback only, a free port, in a temporary folder,
- * with no durability settings to wait for. Debian's binaries, or those in POSTGRES_BIN.
+ * with no durability settings to wait for. Debian's binaries, or those in POSTGRES_BIN. As root, the
+ * server runs as the "postgres" user (or "nobody"), since PostgreSQL refuses to run as root.
  */
 export async function startPostgres(): Promise<TestPostgres> {
+  const binDir = findBinDir();
   const dir = await mkdtemp(path.join(tmpdir(), 'quillby-postgres-'));
   const dataDir = path.join(dir, 'data');
   const user = serverUser();

@@ -1,0 +1,160 @@
+// Instances killed outright (SIGKILL) in the middle of a burst of orders, two of them sharing one PostgreSQL:
+// after the restart nothing is lost and nothing is there twice.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+
+import { request } from '../../serverTools/testing/http';
+import { readMessage } from '../../serverTools/testing/mail';
+import { startPostgres, type TestPostgres } from '../../serverTools/testing/postgres';
+import { startServicesProcess, type ServicesProcess } from '../../serverTools/testing/process';
+import { basket, buildReceipt } from '../../serverTools/testing/receipt';
+import { startSmtp } from '../../serverTools/testing/smtp';
+import { openOrderStore } from '../orders/database';
+import type { OrderStore } from '../orders/store';
+
+jest.setTimeout(120_000);
+
+const orders = 48;
+const customer = (n: number) => `guest${n}@mail.example`;
+const body = (n: number) =>
+  JSON.stringify({
+    EmailFromName: 'Quillby Email Confirmation',
+    Email: customer(n),
+    OrderList: buildReceipt('Quillby', basket(n)),
+  });
+/** The ResultCode, or undefined when no answer came (the instance died). */
+const send = (to: ServicesProcess, n: number) =>
+  request(to.mailUrl, { method: 'PUT', body: body(n) }).then(
+    (reply) => reply.json().ResultCode as number,
+    () => undefined,
+  );
+async function queryOn(url: string, dataDir: string, text: string) {
+  if (url === '') {
+    const embedded = await PGlite.create(path.join(dataDir, 'pg'));
+    try {
+      return await embedded.query<Record<string, unknown>>(text);
+    } finally {
+      await embedded.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let postgres: TestPostgres;
+let dir: string;
+const running: ServicesProcess[] = [];
+const stores: OrderStore[] = [];
+
+beforeAll(async () => {
+  postgres = await startPostgres();
+});
+afterAll(() => postgres.close());
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'quillby-crashes-'));
+});
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((p) => p.kill()));
+  await Promise.all(stores.splice(0).map((s) => s.close()));
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe.each(['postgres', 'embedded'] as const)('instances killed in a burst of orders, on %s', (kind) => {
+  it('lose no order answered 0, store each once, mail none answered 0 again, and put every placed one on the board once', async () => {
+    const smtp = await startSmtp({ confirmAfterMs: 15 });
+    try {
+      const databaseUrl = kind === 'postgres' ? await postgres.database() : '';
+      const dataDir = path.join(dir, 'data');
+      const settings = {
+        DATABASE_URL: databaseUrl,
+        DATA_DIR: dataDir,
+        SMTP_URL: smtp.url,
+        MAIL_LIMIT_PER_CLIENT: '1000',
+        MAIL_LIMIT_PER_RECIPIENT: '1000',
+      };
+      const instance = async () => {
+        const started = await startServicesProcess(settings);
+        running.push(started);
+        return started;
+      };
+      // Two instances share PostgreSQL; the embedded database is one instance's alone.
+      const a = await instance();
+      const b = kind === 'postgres' ? await instance() : a;
+
+      // The burst: every order sent at once, half to each instance; one is killed while they are under way,
+      // some answered, some recorded but not yet mailed, some mailed but not yet answered.
+      const answers = new Map<number, number | undefined>();
+      const burst = Array.from({ length: orders }, (_, n) =>
+        send(n % 2 ? a : b, n).then((code) => answers.set(n, code)),
+      );
+      while (smtp.received.length < orders / 4) await sleep(5);
+      await a.kill();
+      await Promise.all(burst);
+      const answeredBeforeKill = [...answers].filter(([, code]) => code === 0).map(([n]) => n);
+      const mailedBeforeRetries = new Map(
+        answeredBeforeKill.map((n) => [n, smtp.received.filter((m) => m.to[0] === customer(n)).length]),
+      );
+      expect(answeredBeforeKill.length).toBeLessThan(orders);
+
+      // A new instance starts; each customer whose order got no 0 taps again, on either instance, until it does.
+      const restarted = await instance();
+      const other = kind === 'postgres' ? b : restarted;
+      for (let n = 0; n < orders; n++) {
+        for (let tries = 0; answers.get(n) !== 0 && tries < 10; tries++) {
+          answers.set(n, await send(tries % 2 ? restarted : other, n));
+          if (answers.get(n) !== 0) await sleep(100);
+        }
+      }
+      expect([...answers.values()].filter((code) => code !== 0)).toEqual([]);
+      // Taps again on orders already answered are answered as those were, and not mailed again.
+      for (const n of answeredBeforeKill.slice(0, 8)) expect(await send(restarted, n)).toBe(0);
+
+      // The embedded database is read once its instance has stopped: one process at a time has its folder.
+      if (kind === 'embedded') await restarted.stop();
+      const { rows } = await queryOn(
+        databaseUrl,
+        dataDir,
+        'SELECT customer_email, count(*)::int AS n, bool_and(mailed_at IS NOT NULL) AS mailed FROM orders GROUP BY 1',
+      );
+      const store = await openOrderStore({ databaseUrl, dataDir });
+      stores.push(store);
+      expect(rows).toHaveLength(orders);
+      expect(rows.filter((row) => row.n !== 1 || !row.mailed)).toEqual([]);
+      for (const [n, before] of mailedBeforeRetries) {
+        expect([n, smtp.received.filter((m) => m.to[0] === customer(n)).length]).toEqual([n, before]);
+      }
+
+      // Every customer completes the order from the last mail they got; each is on the board once.
+      for (let n = 0; n < orders; n++) {
+        const mails = smtp.received.filter((m) => m.to[0] === customer(n));
+        const link = readMessage(mails[mails.length - 1].raw).orderLink!;
+        const url = new URL(link);
+        const placed = await store.place(url.pathname.split('/').pop()!, url.searchParams.get('t')!, {
+          name: `Guest ${n}`,
+          phone: '01632 960000',
+          fulfilment: 'collection',
+          address: '',
+          postcode: '',
+          note: '',
+        });
+        expect([n, placed.kind]).toEqual([n, 'placed']);
+      }
+      const day = { from: new Date(Date.now() - 3600_000), to: new Date(Date.now() + 3600_000) };
+      const board = await store.listForBoard('quillby', day);
+      expect(board).toHaveLength(orders);
+      expect(new Set(board.map((order) => order.customerEmail)).size).toBe(orders);
+    } finally {
+      await smtp.close();
+    }
+  });
+});

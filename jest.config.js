@@ -32,8 +32,9 @@ module.exports = {
         '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       // The app's build settings read through Expo's env module, which ships untranspiled; the embedded
-      // database loads Node's modules with import(), which Jest runs only as a require.
-      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|@electric-sql/pglite/))'],
+      // database loads Node's modules with import(), which Jest runs only as a require; fastify's inject reads
+      // cookies with a package that ships as a module only.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|@electric-sql/pglite/|cookie/))'],
     },
   ],
 };

@@ -49,11 +49,19 @@ export class LocalServices {
       shopFile: this.shopFile,
       outboxDir: this.outboxDir,
       dataDir: path.join(this.dir, 'data'),
+      publicBaseUrl: `http://127.0.0.1:${ports.orderEmail}`,
       corsOrigins: [webOrigin, journeyOrigin],
       limitPerClient: 1000,
       limitPerRecipient: 1000,
       logSink: () => {},
     });
+  }
+
+  /** Gives the shop's staff an account on the order board. */
+  async addStaff(shop: string, name: string, password: string) {
+    if (!this.running) throw new Error('the services are not running');
+    await this.running.orders.removeStaff(shop, name);
+    await this.running.orders.addStaff(shop, name, password);
   }
 
   async stop() {

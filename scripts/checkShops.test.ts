@@ -72,6 +72,24 @@ describe('the shop folders', () => {
       'shops/quillby, shops/rosie: share "androidPackage" "example.quillby.zandro"; each shop needs its own',
     ],
     [
+      'an orders address that is not one address',
+      (dir) =>
+        editJson(
+          path.join(dir, 'rosie/shop.json'),
+          (s) => (s.orders = { address: 'kitchen@a.example, b@b.example' }),
+        ),
+      'shops/rosie/shop.json: orders.address must be one plain e-mail address',
+    ],
+    [
+      'a delivery area that is no postcode',
+      (dir) =>
+        editJson(
+          path.join(dir, 'rosie/shop.json'),
+          (s) => (s.orders = { deliveryPostcodes: ['QB1', 'near the harbour'] }),
+        ),
+      'shops/rosie/shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")',
+    ],
+    [
       'a missing picture',
       (dir) => fs.rmSync(path.join(dir, 'rosie/images/marker.png')),
       'shops/rosie/images/marker.png: is missing (a PNG of 64 × 96 (drawn at 32 × 48))',

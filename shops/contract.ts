@@ -1,6 +1,6 @@
 // The shop contract: what a shop folder under shops/ holds, and the one set of rules it must meet. The shop
 // folders import only this file; the app reads the chosen shop through config/, which re-exports these types;
-// check-config (scripts/checkShops.ts) and the services (server/shopFile.ts) apply these rules.
+// check-config (scripts/checkShops.ts) and the services (server/shopInfo/shopFile.ts) apply these rules.
 // Everything here is plain data and pure functions: no files are read, so the app, the scripts and the
 // services can all load it. A folder's files are edited by hand and tsx does not type-check, so every rule
 // inspects a value as it really is, not as its type claims. Each problem names its place and the rule broken.
@@ -117,6 +117,8 @@ export type ShopSettings = {
   colours: { brand: string; splash: string };
   services: { shopInfoUrl: string; orderEmailUrl: string };
   mail: { fromAddress: string; subject: string };
+  /** Optional: where a copy of each placed order is mailed, and the postcodes the shop delivers to. */
+  orders?: { address?: string; deliveryPostcodes?: string[] };
 };
 
 /** A shop's record (record.json): what the shop-information service answers, in the order it is sent. */
@@ -501,6 +503,26 @@ export function checkSettings(settings: unknown): string[] {
     problems.push('shop.json: mail.fromAddress must be one plain e-mail address');
   if (typeof mail.subject !== 'string' || mail.subject.trim() === '' || /[\r\n]/.test(mail.subject))
     problems.push('shop.json: mail.subject must be one line of text');
+  if (shop.orders !== undefined) {
+    const orders = isObject(shop.orders) ? shop.orders : { address: 0 };
+    if (
+      orders.address !== undefined &&
+      (typeof orders.address !== 'string' || !/^[^\s@<>,;]+@[^\s@<>,;]+\.[^\s@<>,;]+$/.test(orders.address))
+    )
+      problems.push('shop.json: orders.address must be one plain e-mail address');
+    const areas = orders.deliveryPostcodes;
+    if (
+      areas !== undefined &&
+      (!Array.isArray(areas) ||
+        areas.length === 0 ||
+        !areas.every(
+          (area) => typeof area === 'string' && /^[A-Z]{1,2}(\d[A-Z\d]?( \d[A-Z]{2})?)?$/i.test(area.trim()),
+        ))
+    )
+      problems.push(
+        'shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")',
+      );
+  }
   return problems;
 }
 

@@ -12,6 +12,10 @@ import { ordersInFlightPlugin } from './plugins/ordersInFlight';
 import { ordersPlugin } from './plugins/orders';
 import { shopMailPlugin } from './plugins/shopMail';
 import { orderRoute } from './routes/order';
+import { withCompleteButton } from './orderMails';
+import { addOrderPages, orderNotices, webShops } from './orderPages';
+import { loadShopMail } from './plugins/shopMail';
+import { linkBase } from './web';
 
 /** The order e-mail service: its stores, then its routes. */
 export async function buildOrderEmailService(
@@ -28,7 +32,15 @@ export async function buildOrderEmailService(
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
   // Every order is recorded before its customer is answered; the record also knows every repeat.
-  await app.register(ordersPlugin, { settings, mailer });
+  const shops = webShops();
+  const senders = new Map(loadShopMail(settings).map((shop) => [shop.folder, shop.from]));
+  await app.register(ordersPlugin, {
+    settings,
+    mailer,
+    publicBaseUrl: settings.publicBaseUrl,
+    compose: orderNotices(settings, shops, senders, () => linkBase(app, settings.publicBaseUrl)),
+    withLink: (receipt, link, shop) => withCompleteButton(receipt, link, shops.get(shop)?.brand ?? ''),
+  });
   await app.register(shopMailPlugin, { settings });
   await app.register(deliveriesPlugin, {
     mailer,
@@ -43,6 +55,8 @@ export async function buildOrderEmailService(
     redis: app.shared ? app.shared.state() : 'off',
   }));
   await app.register(orderRoute, { settings, via: mailer.kind });
+  // The customer's page of each order and the shop's board.
+  await addOrderPages(app, app.orders.store, settings, shops);
 
   return app;
 }

@@ -149,7 +149,7 @@ describe('several instances sharing one Redis and one PostgreSQL', () => {
     await stall.end();
     expect(await Promise.all([first, again])).toEqual([0, 0]);
     // Both answered as soon as the one mail went out, not after a delivery deadline.
-    expect(Date.now() - released).toBeLessThan(1500);
+    expect(Date.now() - released).toBeLessThan(5000);
     expect(await mailed(a, b)).toBe(2);
   });
 

@@ -63,22 +63,6 @@ type RawOrder = {
   confirm_by: Date;
 };
 const rowsOf = <Row>(result: unknown) => (result as { rows: Row[] }).rows;
-const fromRaw = (row: RawOrder): Order => ({
-  id: row.id,
-  shop: row.shop,
-  state: row.state,
-  lines: row.lines,
-  totalPence: row.total_pence,
-  customerEmail: row.customer_email,
-  customer: row.customer ?? null,
-  readyAt: row.ready_at,
-  rejectReason: row.reject_reason,
-  createdAt: row.created_at,
-  mailedAt: row.mailed_at,
-  placedAt: row.placed_at,
-  updatedAt: row.updated_at,
-  confirmBy: row.confirm_by,
-});
 
 function toOrder(row: OrderRow): Order {
   return {

@@ -26,6 +26,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       globalSetup: '<rootDir>/serverTools/testing/jestGlobalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/serverTools/testing/jestSetup.ts'],
       globalTeardown: '<rootDir>/serverTools/testing/jestGlobalTeardown.ts',
       moduleNameMapper,
       testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],

@@ -28,10 +28,9 @@ const body = (n: number) =>
   });
 /** The ResultCode, or undefined when no answer came (the instance died). */
 const send = (to: ServicesProcess, n: number) =>
-  request(to.mailUrl, { method: 'PUT', body: body(n) }).then(
-    (reply) => reply.json().ResultCode as number,
-    () => undefined,
-  );
+  request(to.mailUrl, { method: 'PUT', body: body(n) })
+    .then((reply) => reply.json().ResultCode as number)
+    .catch(() => undefined);
 async function queryOn(url: string, dataDir: string, text: string) {
   if (url === '') {
     const embedded = await PGlite.create(path.join(dataDir, 'pg'));

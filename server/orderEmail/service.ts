@@ -9,12 +9,11 @@ import type { Mailer } from './mailer';
 import { countersPlugin } from './plugins/counters';
 import { deliveriesPlugin } from './plugins/deliveries';
 import { ordersInFlightPlugin } from './plugins/ordersInFlight';
-import { ordersPlugin } from './plugins/orders';
-import { shopMailPlugin } from './plugins/shopMail';
-import { orderRoute } from './routes/order';
 import { withCompleteButton } from './orderMails';
 import { addOrderPages, orderNotices, webShops } from './orderPages';
-import { loadShopMail } from './plugins/shopMail';
+import { ordersPlugin } from './plugins/orders';
+import { loadShopMail, shopMailPlugin } from './plugins/shopMail';
+import { orderRoute } from './routes/order';
 import { linkBase } from './web';
 
 /** The order e-mail service: its stores, then its routes. */

@@ -194,6 +194,18 @@ describe("the customer's order page", () => {
     expect((await store.order(order.id))?.state).toBe('awaiting_customer');
   });
 
+  it('without a public address, takes a POST from the address the page was reached at, and no other', async () => {
+    await app.close();
+    app = createService('mail', { ...settings, publicBaseUrl: '' }, () => {}, 65536);
+    await addOrderPages(app, store, { ...settings, publicBaseUrl: '' }, shops);
+    const order = await mailedOrder();
+    const send = await openForm(order.link);
+    const headers = { host: 'orders.local:8008' };
+    expect((await send(collection, { ...headers, origin: base })).statusCode).toBe(403);
+    expect((await send(collection, { ...headers, origin: 'http://orders.local:8008' })).statusCode).toBe(303);
+    expect((await store.order(order.id))?.state).toBe('placed');
+  });
+
   it('places the order on a POST from its own page, once, and then shows where it stands', async () => {
     const order = await mailedOrder();
     const send = await openForm(order.link);

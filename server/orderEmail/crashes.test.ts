@@ -158,3 +158,89 @@ describe.each(['postgres', 'embedded'] as const)('instances killed in a burst of
     }
   });
 });
+
+describe('instances killed while the outbox is being sent, on postgres', () => {
+  it('mail every change once after the restart: killed right after the changes commit, and again mid-send', async () => {
+    const smtp = await startSmtp({ confirmAfterMs: 40 });
+    try {
+      const databaseUrl = await postgres.database();
+      const settings = { DATABASE_URL: databaseUrl, DATA_DIR: path.join(dir, 'data'), SMTP_URL: smtp.url };
+      const instance = async () => {
+        const started = await startServicesProcess(settings);
+        running.push(started);
+        return started;
+      };
+      const store = await openOrderStore({ databaseUrl, dataDir: '' });
+      stores.push(store);
+      const take = { owner: 'test', leaseMs: 5000, repeatWindowMs: 30_000, confirmMs: 3600_000 };
+      const ids: string[] = [];
+      for (let n = 0; n < 30; n++) {
+        const taken = await store.take(
+          { shop: 'quillby', lines: [], totalPence: 0, customerEmail: customer(n), repeatKey: `notice-${n}` },
+          take,
+        );
+        if (taken.kind !== 'claimed') throw new Error(taken.kind);
+        await store.mailed(taken.order.id, 'test', '<receipt@test>');
+        await store.place(taken.order.id, taken.token, {
+          name: `Guest ${n}`,
+          phone: '01632 960000',
+          fulfilment: 'collection',
+          address: '',
+          postcode: '',
+          note: '',
+        });
+        ids.push(taken.order.id);
+      }
+      const noticesOf = () => smtp.received.filter((mail) => /^Message-ID: <notice-/im.test(mail.raw));
+
+      // The staff answer every order on the board while an instance runs; it is killed right after the last
+      // answer commits, before its worker can have sent them all.
+      const first = await instance();
+      for (const [n, id] of ids.entries()) {
+        const change =
+          n % 3 === 0
+            ? ({ kind: 'reject', reason: 'Out of cod' } as const)
+            : ({ kind: 'accept', readyAt: new Date(Date.now() + 1800_000) } as const);
+        expect((await store.change('quillby', id, change, 'Sam')).kind).toBe('changed');
+      }
+      await first.kill();
+      const afterFirst = noticesOf().length;
+      expect(afterFirst).toBeLessThan(ids.length);
+
+      // The next one is killed in the middle of sending them.
+      const second = await instance();
+      while (noticesOf().length < afterFirst + 5) await sleep(5);
+      await second.kill();
+
+      // Two instances share what is left.
+      await Promise.all([instance(), instance()]);
+      const unsent = async () =>
+        Number(
+          (await queryOn(databaseUrl, '', 'SELECT count(*)::int AS n FROM notices WHERE sent_at IS NULL'))
+            .rows[0].n,
+        );
+      for (let waited = 0; (await unsent()) > 0 && waited < 60_000; waited += 100) await sleep(100);
+      expect(await unsent()).toBe(0);
+      await sleep(300);
+
+      // Each change reached its customer as one message: a message the mail server took just as its sender
+      // was killed comes again under the same Message-ID, which mail readers show once.
+      const byOrder = new Map<string, Set<string>>();
+      for (const mail of noticesOf()) {
+        const messageId = /^Message-ID: (<[^>]+>)/im.exec(mail.raw)![1];
+        const orderId = /^<notice-\d+\.([\w-]+)@/.exec(messageId)![1];
+        byOrder.set(orderId, (byOrder.get(orderId) ?? new Set()).add(messageId));
+      }
+      expect([...byOrder.keys()].sort()).toEqual([...ids].sort());
+      expect([...byOrder.values()].filter((messages) => messages.size !== 1)).toEqual([]);
+      // At most the one message each kill caught in its hand-over is there twice.
+      expect(noticesOf().length).toBeLessThanOrEqual(ids.length + 2);
+      for (const [n, id] of ids.entries()) {
+        const mail = noticesOf().find((m) => m.raw.includes(id))!;
+        expect([n, mail.to]).toEqual([n, [customer(n)]]);
+      }
+    } finally {
+      await smtp.close();
+    }
+  });
+});

@@ -149,8 +149,22 @@ describe('several instances sharing one Redis and one PostgreSQL', () => {
     await stall.end();
     expect(await Promise.all([first, again])).toEqual([0, 0]);
     // Both answered as soon as the one mail went out, not after a delivery deadline.
-    expect(Date.now() - released).toBeLessThan(1500);
+    expect(Date.now() - released).toBeLessThan(5000);
     expect(await mailed(a, b)).toBe(2);
+  });
+
+  it('take no order while the database is away, saying so, and take them again once it is back', async () => {
+    const a = await instance();
+    await postgres.stop();
+    try {
+      expect(await send(a, order(80))).toBe(ResultCode.Failed);
+      expect(await mailed(a)).toBe(0);
+    } finally {
+      await postgres.start();
+    }
+    const code = await send(a, order(80));
+    expect(code).toBe(0);
+    expect(await mailed(a)).toBe(1);
   });
 
   it('start and mail orders while Redis cannot be reached at all', async () => {

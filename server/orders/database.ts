@@ -191,7 +191,8 @@ function storeOn(driver: Driver, owner: string): OrderStore {
 
     ping: (timeoutMs = 1000) => reachable(db, timeoutMs),
 
-    async take(order, { owner, leaseMs, repeatWindowMs, confirmMs }) {
+    async take(order, options) {
+      const { owner, leaseMs, repeatWindowMs, confirmMs } = options;
       // Nearly every order is new: one statement records it, with no transaction around it.
       const firstToken = newToken(tokenBytes);
       const [fresh] = rowsOf<RawOrder>(
@@ -253,7 +254,8 @@ function storeOn(driver: Driver, owner: string): OrderStore {
           // Freed between the insert and this read: try again.
           if (!held) return undefined;
           if (held.mailedAt) return { kind: 'sent' as const, order: toOrder(held) };
-          if (held.live && held.leaseUntil) {
+          // A lease of this very instance is one whose mailing it no longer runs (its answer was lost, say).
+          if (held.live && held.leaseUntil && held.leaseOwner !== options.owner) {
             return { kind: 'pending' as const, orderId: held.id, leaseUntil: held.leaseUntil };
           }
           // Its mailing failed, or the instance mailing it stopped: this one mails it, with a new link.

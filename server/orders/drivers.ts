@@ -109,28 +109,60 @@ async function openServer(options: DriverOptions): Promise<Driver> {
     idle_in_transaction_session_timeout: 30_000,
   };
   const pool = new pg.Pool(config);
-  // A connection that breaks while idle is replaced; the query that needs it says so.
+  // A connection that breaks is replaced; the query that needed it says so. Each connection keeps a listener of
+  // its own, since one that breaks while idle may report its end again after the pool has let go of it.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   await pool.query('SELECT 1');
   const db = drizzleNodePg({ client: pool, schema }) as unknown as Db;
   const listeners = new Set<pg.Client>();
   let presence: pg.Client | undefined;
   let closing = false;
+  let pause: { timer: NodeJS.Timeout; resolve: () => void } | undefined;
 
-  async function holdPresence(namespace: number, key: number): Promise<void> {
+  /** One connection holding the lock; settles once that connection has gone. */
+  async function presenceOnce(namespace: number, key: number, held: () => void): Promise<void> {
     const client = new pg.Client({ connectionString: options.databaseUrl });
-    client.on('error', () => {
-      presence = undefined;
-      void client.end().catch(() => {});
-      if (closing) return;
-      options.warn?.('the database connection that shows this instance is running dropped; connecting again');
-      setTimeout(() => void holdPresence(namespace, key).catch(() => {}), 1000);
+    const gone = new Promise<void>((resolve) => {
+      client.on('error', () => resolve());
+      client.on('end', () => resolve());
     });
-    await client.connect();
-    await client.query('SELECT pg_advisory_lock($1, $2)', [namespace, key]);
-    presence = client;
+    try {
+      await client.connect();
+      await client.query('SELECT pg_advisory_lock($1, $2)', [namespace, key]);
+      presence = client;
+      held();
+      await gone;
+    } finally {
+      presence = undefined;
+      await client.end().catch(() => {});
+    }
   }
 
+  async function holdPresence(namespace: number, key: number): Promise<void> {
+    // The first lock is taken before the store opens; after that it is taken again whenever it is lost.
+    await new Promise<void>((resolve, reject) => {
+      const keep = async () => {
+        let first = true;
+        while (!closing) {
+          try {
+            await presenceOnce(namespace, key, () => {
+              if (first) resolve();
+              first = false;
+            });
+          } catch (error) {
+            if (first) return reject(error);
+          }
+          if (closing) break;
+          options.warn?.(
+            'the database connection that shows this instance is running dropped; connecting again',
+          );
+          await new Promise<void>((resolve) => (pause = { timer: setTimeout(resolve, 1000), resolve }));
+        }
+      };
+      void keep();
+    });
+  }
   async function listen(channel: string, onPayload: (payload: string) => void) {
     let client: pg.Client | undefined;
     let stopped = false;
@@ -170,6 +202,10 @@ async function openServer(options: DriverOptions): Promise<Driver> {
     listen,
     close: async () => {
       closing = true;
+      if (pause) {
+        clearTimeout(pause.timer);
+        pause.resolve();
+      }
       await presence?.end().catch(() => {});
       await Promise.all([...listeners].map((client) => client.end().catch(() => {})));
       await pool.end();

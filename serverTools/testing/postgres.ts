@@ -60,7 +60,7 @@ export interface TestPostgres {
 
 /**
  * A real PostgreSQL server of its own for one test file: loopback only, a free port, in a temporary folder,
- * with no durability settings to wait for. Debian's binaries, or those in POSTGRES_BIN. As root, the
+ * with no flushing to disk to wait for (a killed server keeps every commit; a lost machine would not). Debian's binaries, or those in POSTGRES_BIN. As root, the
  * server runs as the "postgres" user (or "nobody"), since PostgreSQL refuses to run as root.
  */
 export async function startPostgres(): Promise<TestPostgres> {
@@ -89,7 +89,6 @@ export async function startPostgres(): Promise<TestPostgres> {
       ['-k', dir],
       ['-c', 'listen_addresses=127.0.0.1'],
       ['-c', 'fsync=off'],
-      ['-c', 'synchronous_commit=off'],
       ['-c', 'full_page_writes=off'],
       ['-c', 'max_connections=200'],
     ].flat();

@@ -20,6 +20,10 @@ export interface OrderBook {
    * "pending".
    */
   take(order: NewOrder, ms: number): Promise<TakeOutcome>;
+  /** The receipt mail went out: `store.mailed`, tried again once when the connection had just dropped. */
+  mailed(orderId: string, messageId: string): Promise<void>;
+  /** It did not: `store.mailFailed`, likewise. */
+  mailFailed(orderId: string, reason: string): Promise<void>;
   /** The address of the order's page, where the customer completes it. */
   link(orderId: string, token: string): string;
   /** The receipt mail with the link to the order's page below the receipt. */
@@ -53,6 +57,24 @@ export function plainLink(receiptHtml: string, link: string): string {
 }
 
 const pollMs = 50;
+
+// A connection to the server that broke while idle (the server restarted, say) fails the one query that finds
+// it broken; the pool then makes a new one.
+const connectionLost = (error: unknown) => {
+  const { code, message } = error as { code?: string; message?: string };
+  return (
+    ['ECONNRESET', 'EPIPE', '57P01', '08006', '08003'].includes(code ?? '') ||
+    /Connection terminated/.test(message ?? '')
+  );
+};
+async function onceMore<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!connectionLost(error)) throw error;
+    return run();
+  }
+}
 const lapseEveryMs = 60_000;
 
 /**
@@ -114,13 +136,17 @@ export const ordersPlugin = fp(
       owner,
       async take(order: NewOrder, ms: number) {
         const until = Date.now() + ms;
-        let outcome = await store.take(order, takeOptions);
+        // Taking an order twice is safe: the second finds the first, held by this instance.
+        let outcome = await onceMore(() => store.take(order, takeOptions));
         while (outcome.kind === 'pending' && Date.now() < until) {
           await new Promise((resolve) => setTimeout(resolve, pollMs));
           outcome = await store.take(order, takeOptions);
         }
         return outcome;
       },
+      mailed: (orderId: string, messageId: string) => onceMore(() => store.mailed(orderId, owner, messageId)),
+      mailFailed: (orderId: string, reason: string) =>
+        onceMore(() => store.mailFailed(orderId, owner, reason)),
       link: (orderId: string, token: string) =>
         `${base()}/orders/${encodeURIComponent(orderId)}?t=${encodeURIComponent(token)}`,
       withLink,

@@ -88,7 +88,7 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
     );
     if (allowance.count > settings.limitPerRecipient) {
       await allowance.giveBack();
-      await app.orders.store.mailFailed(taken.order.id, app.orders.owner, 'too many orders for this address');
+      await app.orders.mailFailed(taken.order.id, 'too many orders for this address');
       return { kind: 'too-many' };
     }
     return { kind: 'held', claim: taken, allowance };
@@ -97,9 +97,9 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
   /** Records how the delivery ended: only a mailed order counts, and only a mailed order is a repeat. */
   async function settle(held: Hold & { kind: 'held' }, outcome: Outcome) {
     if (held.claim !== 'local') {
-      const { store, owner } = app.orders;
-      if (outcome.kind === 'sent') await store.mailed(held.claim.order.id, owner, outcome.delivery.messageId);
-      else await store.mailFailed(held.claim.order.id, owner, outcome.reason);
+      const { id } = held.claim.order;
+      if (outcome.kind === 'sent') await app.orders.mailed(id, outcome.delivery.messageId);
+      else await app.orders.mailFailed(id, outcome.reason);
     }
     // One that surely did not go out gives its allowance back.
     if (outcome.kind === 'not-sent') await held.allowance?.giveBack();

@@ -37,7 +37,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   app = createService('mail', settings, () => {}, 65536);
-  await addOrderPages(app, store, settings, shops);
+  await addOrderPages(app, store, settings, shops, { heartbeatMs: 200 });
   await app.ready();
 });
 afterEach(() => app.close());
@@ -542,6 +542,23 @@ describe('live pages', () => {
       await Promise.all(stores.map((store) => store.close()));
       await postgres.close();
     }
+  });
+
+  it('ends a board’s stream once its session has ended', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const at = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const sam = await signedIn('north');
+    const ended = new Promise<number>((resolve) =>
+      http.get(`${at}/board/events`, { headers: { cookie: sam.session } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(Date.now()));
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const signedOut = Date.now();
+    expect((await staffPost(sam, '/board/sign-out', {})).statusCode).toBe(303);
+    const stillOpen = new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 3000));
+    expect((await Promise.race([ended, stillOpen])) - signedOut).toBeLessThan(1000);
   });
 
   it('never streams another shop’s orders, nor to a stranger', async () => {

@@ -6,6 +6,7 @@ import { AlertHost } from '../platform/alert';
 import { DeviceSafeArea } from '../platform/safeArea';
 import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
+import { pageTitle } from './pageTitle';
 import { startPush } from './pushSetup';
 import { UserProvider } from '../state/UserContext';
 
@@ -17,7 +18,7 @@ export default function App() {
   return (
     <DeviceSafeArea>
       <View style={{ flex: 1 }}>
-        <NavigationContainer>
+        <NavigationContainer documentTitle={{ formatter: pageTitle }}>
           <UserProvider>
             <RootStack />
           </UserProvider>

@@ -141,3 +141,16 @@ test('with frame=off, or on a phone, the app fills the window', async ({ page })
   expect(bar.y + bar.height).toBe(desktops[0].height);
   expect(await page.evaluate(() => window.innerWidth)).toBe(desktops[0].width);
 });
+
+test("the browser's tab reads the shop's name and the screen, framed or not", async ({ page }) => {
+  await page.setViewportSize(desktops[0]);
+  const app = await openFramed(page);
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(app, 'Find us').click();
+  await expect(page).toHaveTitle('Quillby · Find us');
+  await page.goto('/?frame=off');
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(page, 'About').click();
+  await expect(page).toHaveTitle('Quillby · About');
+});

@@ -81,6 +81,17 @@ export function mountPreviewFrame(): boolean {
     app.src = framedAppSearch(window.location.search, kind);
   };
 
+  // The browser's tab reads what the app inside calls its screen.
+  app.addEventListener('load', () => {
+    const inner = app.contentDocument;
+    if (!inner) return;
+    const copy = () => {
+      if (inner.title) document.title = inner.title;
+    };
+    copy();
+    new MutationObserver(copy).observe(inner.head, { subtree: true, childList: true, characterData: true });
+  });
+
   root.replaceChildren(holder, picker);
   show();
   window.addEventListener('resize', layout);

@@ -14,6 +14,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { startServices } from '../server/services';
 import { chromiumLaunchOptions, exportPlatform, localServiceEnv, portBase } from '../harness';
 import { boardFigures } from './board';
+import { orderFigures } from './orders';
 import { added, bytesByPackage, lineLengthsOf, phoneBundleFindings, sourcesOf } from './bundleMap';
 import {
   abba,
@@ -69,7 +70,7 @@ const marks = {
 };
 const speedName = (cpu: number) => (cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`);
 
-const parts = ['js', 'start', 'taps', 'rows', 'phone', 'counts', 'receipt', 'board'] as const;
+const parts = ['js', 'start', 'taps', 'rows', 'phone', 'counts', 'receipt', 'board', 'orders'] as const;
 type Part = (typeof parts)[number];
 function chosenParts(argv: string[]): Set<Part> {
   const at = argv.indexOf('--only');
@@ -732,6 +733,12 @@ async function main() {
       const board = await boardFigures();
       rows.push(...board.rows);
       notes.push(...board.notes);
+    }
+
+    if (chosen.has('orders')) {
+      const figures = await orderFigures();
+      rows.push(...figures.rows);
+      notes.push(...figures.notes);
     }
 
     if (spins[1].length && spins[slowdown].length) {

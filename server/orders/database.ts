@@ -63,22 +63,6 @@ type RawOrder = {
   confirm_by: Date;
 };
 const rowsOf = <Row>(result: unknown) => (result as { rows: Row[] }).rows;
-const fromRaw = (row: RawOrder): Order => ({
-  id: row.id,
-  shop: row.shop,
-  state: row.state,
-  lines: row.lines,
-  totalPence: row.total_pence,
-  customerEmail: row.customer_email,
-  customer: row.customer ?? null,
-  readyAt: row.ready_at,
-  rejectReason: row.reject_reason,
-  createdAt: row.created_at,
-  mailedAt: row.mailed_at,
-  placedAt: row.placed_at,
-  updatedAt: row.updated_at,
-  confirmBy: row.confirm_by,
-});
 
 function toOrder(row: OrderRow): Order {
   return {
@@ -195,7 +179,7 @@ function storeOn(driver: Driver, owner: string): OrderStore {
       const { owner, leaseMs, repeatWindowMs, confirmMs } = options;
       // Nearly every order is new: one statement records it, with no transaction around it.
       const firstToken = newToken(tokenBytes);
-      const [fresh] = rowsOf<RawOrder>(
+      const [fresh] = rowsOf<Pick<RawOrder, 'id' | 'created_at' | 'updated_at' | 'confirm_by'>>(
         await db.execute(sql`INSERT INTO orders
             (id, shop, state, lines, total_pence, customer_email, repeat_key, token_hash, lease_owner, lease_until,
              confirm_by)
@@ -203,9 +187,27 @@ function storeOn(driver: Driver, owner: string): OrderStore {
             ${order.totalPence}, ${order.customerEmail}, ${order.repeatKey}, ${tokenHash(firstToken)}, ${owner},
             ${later(leaseMs)}, ${later(confirmMs)})
           ON CONFLICT (repeat_key) DO NOTHING
-          RETURNING *`),
+          RETURNING id, created_at, updated_at, confirm_by`),
       );
-      if (fresh) return { kind: 'claimed', order: fromRaw(fresh), token: firstToken, takenOver: false };
+      if (fresh) {
+        const recorded: Order = {
+          id: fresh.id,
+          shop: order.shop,
+          state: 'awaiting_customer',
+          lines: order.lines,
+          totalPence: order.totalPence,
+          customerEmail: order.customerEmail,
+          customer: null,
+          readyAt: null,
+          rejectReason: null,
+          createdAt: fresh.created_at,
+          mailedAt: null,
+          placedAt: null,
+          updatedAt: fresh.updated_at,
+          confirmBy: fresh.confirm_by,
+        };
+        return { kind: 'claimed', order: recorded, token: firstToken, takenOver: false };
+      }
 
       for (let tries = 0; tries < 3; tries++) {
         const outcome = await db.transaction(async (tx) => {
@@ -279,15 +281,11 @@ function storeOn(driver: Driver, owner: string): OrderStore {
     },
 
     async mailed(orderId, owner, messageId) {
-      // The mark and its line in the history in one statement.
-      await db.execute(sql`WITH marked AS (
-          UPDATE orders SET mailed_at = coalesce(mailed_at, now()), message_id = ${messageId},
-            lease_owner = NULL, lease_until = NULL
-          WHERE id = ${orderId}
-          RETURNING id
-        )
-        INSERT INTO order_events (order_id, kind, by, detail)
-        SELECT id, 'mailed', 'service', ${`${owner} ${messageId}`} FROM marked`);
+      // The order itself keeps when its mail went out and under which Message-ID; a failure is written to its
+      // history as well.
+      await db.execute(sql`UPDATE orders SET mailed_at = coalesce(mailed_at, now()), message_id = ${messageId},
+          lease_owner = NULL, lease_until = NULL
+        WHERE id = ${orderId}`);
     },
 
     async mailFailed(orderId, owner, reason) {

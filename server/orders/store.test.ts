@@ -238,12 +238,13 @@ describe.each(['embedded', 'postgres'] as const)('the order store on %s', (kind)
     });
     const detail = await b.detail('quillby', order.id);
     expect(detail?.events.map(({ kind, by }) => [kind, by])).toEqual([
-      ['mailed', 'service'],
       ['placed', 'customer'],
       ['accepted', 'Sam'],
       ['done', 'Priya'],
     ]);
-    expect(detail?.events[2].detail).toBe(readyAt.toISOString());
+    expect(detail?.events[1].detail).toBe(readyAt.toISOString());
+    // The receipt's mail is on the order itself: when it went out.
+    expect(detail?.mailedAt).toEqual(expect.any(Date));
     expect(await a.claimNotices('worker', 5000, 10)).toEqual([
       {
         id: expect.any(Number),

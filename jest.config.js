@@ -25,6 +25,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/serverTools/testing/jestGlobalSetup.ts',
+      globalTeardown: '<rootDir>/serverTools/testing/jestGlobalTeardown.ts',
       moduleNameMapper,
       testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],
       transform: {

@@ -5,6 +5,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -30,13 +31,17 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The service as it was at `before`, unpacked beside the bench with this checkout's packages. */
+/**
+ * The service as it was at `before`, its code without its tests, unpacked outside the checkout's test folders
+ * with this checkout's packages.
+ */
 function unpackBefore(): string {
-  const dir = path.join(out, `before-${before}`);
+  const dir = path.join(tmpdir(), `quillby-bench-before-${before}`);
   if (!fs.existsSync(path.join(dir, 'server', 'main.ts'))) {
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
-    const archive = execFileSync('git', ['archive', before, 'server', 'domain', 'shops', 'package.json'], {
+    const paths = ['server', 'domain', 'shops', 'package.json', ':(exclude)*.test.ts'];
+    const archive = execFileSync('git', ['archive', before, '--', ...paths], {
       cwd: root,
       maxBuffer: 256 * 1024 * 1024,
     });

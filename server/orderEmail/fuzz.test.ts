@@ -424,6 +424,10 @@ function unsafeParts(html: string): string[] {
 
 // A crash or an unhandled rejection inside the services fails the running test through the test runner's own
 // handlers on the real process; each run also ends by asking both services for the real thing.
+// Some 300 bodies one after another, each accepted order recorded in the service's database as well as mailed:
+// a busy machine running every test at once may take longer than Jest's usual five seconds.
+jest.setTimeout(30_000);
+
 describe('fuzzing both services with malformed and hostile bodies', () => {
   let services: TestServices;
   const tally = new Map<string, { tried: number; delivered: number; statuses: Set<number> }>();

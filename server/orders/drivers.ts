@@ -130,6 +130,8 @@ async function openServer(options: DriverOptions): Promise<Driver> {
     try {
       await client.connect();
       await client.query('SELECT pg_advisory_lock($1, $2)', [namespace, key]);
+      // Closed while this connection was being made: it is not wanted any more.
+      if (closing) return;
       presence = client;
       held();
       await gone;
@@ -208,7 +210,8 @@ async function openServer(options: DriverOptions): Promise<Driver> {
       }
       await presence?.end().catch(() => {});
       await Promise.all([...listeners].map((client) => client.end().catch(() => {})));
-      await pool.end();
+      // A query stuck on a connection that broke mid-way must not hold the stop up for ever.
+      await Promise.race([pool.end(), new Promise((resolve) => setTimeout(resolve, 5000).unref())]);
     },
   };
 }

@@ -155,7 +155,14 @@ export const ordersPlugin = fp(
 
     app.addHook('onClose', async () => {
       clearInterval(sweep);
-      await worker?.stop();
+      // The notice being sent gets a moment to finish; past that it is stopped, and sent again by whoever
+      // takes the outbox next.
+      let late: NodeJS.Timeout | undefined;
+      const gaveUp = new Promise<void>(
+        (resolve) => (late = setTimeout(() => (worker?.abort(), resolve()), 5000)),
+      );
+      await Promise.race([worker?.stop(), gaveUp]);
+      clearTimeout(late);
       await store.close();
     });
   },

@@ -175,6 +175,9 @@ test('an order from the app is completed from its mail, reaches the board within
   // The detail keeps who did what.
   await board.locator(`#order-${id}`).click();
   await expect(board.getByText(new RegExp(`accepted.*\\(${staff.name}\\)`))).toBeVisible();
+  // Each change mails the customer once.
+  await board.waitForTimeout(1500);
+  expect(mailsTo(services, customerEmail, mailsBefore).map((m) => m.headers.get('subject'))).toHaveLength(2);
 });
 
 test('a rejected order tells the customer why, on the page and by mail', async ({

@@ -71,11 +71,14 @@ export class LocalServices {
 
   /** The mails delivered so far, as raw message texts, oldest first. */
   outbox(): string[] {
+    // By when each landed: a file's name is not always its time (a mail the outbox worker sends is named
+    // after its message id, so a retry never makes a second file).
     return fs
       .readdirSync(this.outboxDir)
       .filter((f) => f.endsWith('.eml'))
-      .sort()
-      .map((f) => fs.readFileSync(path.join(this.outboxDir, f), 'utf8'));
+      .map((f) => ({ f, at: fs.statSync(path.join(this.outboxDir, f)).mtimeMs }))
+      .sort((a, b) => a.at - b.at || a.f.localeCompare(b.f))
+      .map(({ f }) => fs.readFileSync(path.join(this.outboxDir, f), 'utf8'));
   }
 
   dispose() {

@@ -10,13 +10,15 @@ import type { Order, OrderChange, OrderStore } from '../orders/store';
 export interface LivePages {
   /**
    * Opens the stream of a shop's board (`key` the shop: it is sent `board(order)` of each changed order) or of
-   * one order's page (`key` the order's id: `customer(order)` of each change), starting with `first` if given.
+   * one order's page (`key` the order's id: `customer(order)` of each change), starting with `first` if given;
+   * with `stillAllowed`, the stream ends once it says no (a session ended or expired, a link lapsed).
    */
   follow(
     kind: 'board' | 'customer',
     key: string,
     reply: FastifyReply,
     first?: { event: string; data: unknown },
+    stillAllowed?: () => Promise<boolean>,
   ): void;
   /** How many pages are open now. */
   readonly open: number;
@@ -27,8 +29,6 @@ export interface LiveRenderers {
   board: (order: Order, change: OrderChange) => unknown;
   customer: (order: Order) => unknown;
 }
-
-const heartbeatMs = 15_000;
 
 function openStream(reply: FastifyReply): ServerResponse {
   reply.hijack();
@@ -51,10 +51,14 @@ export async function startLivePages(
   shops: readonly string[],
   render: LiveRenderers,
   log: FastifyBaseLogger,
+  // A word to each page this often keeps proxies from closing a quiet stream, and checks it may go on.
+  heartbeatMs = 15_000,
 ): Promise<LivePages> {
   const boards = new Map<string, Set<ServerResponse>>();
   const customers = new Map<string, Set<ServerResponse>>();
   const all = new Set<ServerResponse>();
+  // A stream lasts only while what opened it does: a board's session, a customer's link.
+  const checks = new Map<ServerResponse, () => Promise<boolean>>();
 
   const send = (streams: Set<ServerResponse> | undefined, text: string) => {
     for (const stream of streams ?? []) stream.write(text);
@@ -83,12 +87,22 @@ export async function startLivePages(
   );
 
   const heartbeat = setInterval(() => {
-    for (const stream of all) stream.write(': still here\n\n');
+    for (const stream of all) {
+      const check = checks.get(stream);
+      if (!check) {
+        stream.write(': still here\n\n');
+        continue;
+      }
+      check().then(
+        (allowed) => (allowed ? stream.write(': still here\n\n') : stream.end()),
+        () => stream.write(': still here\n\n'),
+      );
+    }
   }, heartbeatMs);
   heartbeat.unref();
 
   return {
-    follow(kind, key, reply, first) {
+    follow(kind, key, reply, first, stillAllowed) {
       const table = kind === 'board' ? boards : customers;
       const stream = openStream(reply);
       if (first) stream.write(eventText(first.event, first.data));
@@ -96,7 +110,9 @@ export async function startLivePages(
       table.set(key, streams);
       streams.add(stream);
       all.add(stream);
+      if (stillAllowed) checks.set(stream, stillAllowed);
       stream.once('close', () => {
+        checks.delete(stream);
         streams.delete(stream);
         all.delete(stream);
         if (streams.size === 0) table.delete(key);

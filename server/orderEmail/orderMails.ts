@@ -101,8 +101,7 @@ export function noticeComposer(
             shop,
             html`<p style="font-size: 20px; font-weight: bold;">Sorry, the shop cannot take this order</p>
               <p>The shop says: ${order.rejectReason ?? ''}</p>
-              ${linesTable(order)}
-              <p>Nothing has been charged.</p>`,
+              ${linesTable(order)}`,
           ),
         };
       case 'shop_copy': {

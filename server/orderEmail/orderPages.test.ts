@@ -21,7 +21,10 @@ const shops = new Map<string, WebShop>([
   ['north', { folder: 'north', name: 'North Fry', brand: '#aa0000', deliveryPostcodes: ['QB1', 'QB2 7XY'] }],
   ['south', { folder: 'south', name: 'South Grill', brand: '#0000aa' }],
 ]);
-const settings = resolveSettings({ publicBaseUrl: base, signInLimitPerAccount: 3, logLevel: 'silent' }, {});
+const settings = resolveSettings(
+  { publicBaseUrl: base, signInLimitPerAccount: 3, signInLimitPerAddress: 1000, logLevel: 'silent' },
+  {},
+);
 
 let store: OrderStore;
 let app: FastifyInstance;
@@ -34,7 +37,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   app = createService('mail', settings, () => {}, 65536);
-  await addOrderPages(app, store, settings, shops);
+  await addOrderPages(app, store, settings, shops, { heartbeatMs: 200 });
   await app.ready();
 });
 afterEach(() => app.close());
@@ -88,7 +91,7 @@ const sendForm = async (link: string, fields: Record<string, string>, headers: R
 
 const collection = { name: 'Jane Doe', phone: '01632 960001', how: 'collection', note: '' };
 
-async function signIn(shop: string, name: string, password: string) {
+async function signIn(shop: string, name: string, password: string, remoteAddress = '127.0.0.1') {
   const shown = await app.inject({ method: 'GET', url: `/board/?shop=${shop}` });
   const formCookie = cookieOf(shown.headers['set-cookie'], 'form_token')!;
   const csrf = /name="csrf" value="([^"]+)"/.exec(shown.body)![1];
@@ -97,6 +100,7 @@ async function signIn(shop: string, name: string, password: string) {
     url: '/board/sign-in',
     headers: { origin: base, cookie: formCookie, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ csrf, shop, name, password }).toString(),
+    remoteAddress,
   });
   const session = cookieOf(reply.headers['set-cookie'], 'board_session');
   const board = session
@@ -190,6 +194,18 @@ describe("the customer's order page", () => {
     expect((await store.order(order.id))?.state).toBe('awaiting_customer');
   });
 
+  it('without a public address, takes a POST from the address the page was reached at, and no other', async () => {
+    await app.close();
+    app = createService('mail', { ...settings, publicBaseUrl: '' }, () => {}, 65536);
+    await addOrderPages(app, store, { ...settings, publicBaseUrl: '' }, shops);
+    const order = await mailedOrder();
+    const send = await openForm(order.link);
+    const headers = { host: 'orders.local:8008' };
+    expect((await send(collection, { ...headers, origin: base })).statusCode).toBe(403);
+    expect((await send(collection, { ...headers, origin: 'http://orders.local:8008' })).statusCode).toBe(303);
+    expect((await store.order(order.id))?.state).toBe('placed');
+  });
+
   it('places the order on a POST from its own page, once, and then shows where it stands', async () => {
     const order = await mailedOrder();
     const send = await openForm(order.link);
@@ -264,6 +280,26 @@ describe('the order board', () => {
     const blocked = await signIn('south', 'Kim', 'south-password-1');
     expect(blocked.reply.statusCode).toBe(429);
     expect(blocked.session).toBeUndefined();
+  });
+
+  it('stops sign-ins from one network address once it has had its attempts, whichever account it tries', async () => {
+    await app.close();
+    app = createService('mail', { ...settings, signInLimitPerAddress: 4 }, () => {}, 65536);
+    await addOrderPages(app, store, { ...settings, signInLimitPerAddress: 4 }, shops);
+    await store.addStaff('north', 'Lee', 'north-password-2');
+    for (let i = 0; i < 4; i++)
+      expect((await signIn('north', `Nobody ${i}`, 'guess', '203.0.113.9')).reply.statusCode).toBe(401);
+    expect((await signIn('north', 'Lee', 'north-password-2', '203.0.113.9')).reply.statusCode).toBe(429);
+    // Another address is not held back by it.
+    expect((await signIn('north', 'Lee', 'north-password-2', '203.0.113.10')).reply.statusCode).toBe(303);
+  });
+
+  it('ends the session on signing out: its cookie opens the board no more', async () => {
+    const sam = await signedIn('north');
+    expect((await staffPost(sam, '/board/sign-out', {})).statusCode).toBe(303);
+    const after = await app.inject({ method: 'GET', url: '/board/', headers: { cookie: sam.session } });
+    expect(after.body).toContain('Sign in to the order board');
+    expect((await staffPost(sam, '/board/sign-out', {})).statusCode).toBe(403);
   });
 
   it('lists placed orders only, waiting ones first, and answers another shop’s order as not found', async () => {
@@ -380,6 +416,13 @@ describe('the order board', () => {
     const rejected = await staffPost(sam, `/board/orders/${order.id}/reject`, { reason: '' });
     expect(rejected.statusCode).toBe(422);
     expect((await store.order(order.id))?.state).toBe('accepted');
+
+    expect((await staffPost(sam, `/board/orders/${order.id}/done`, {})).statusCode).toBe(303);
+    expect((await store.order(order.id))?.state).toBe('done');
+    const late = await staffPost(sam, `/board/orders/${order.id}/accept`, { minutes: '15' });
+    expect(late.statusCode).toBe(409);
+    expect(late.body).toContain('This order has been answered already');
+    expect((await store.order(order.id))?.state).toBe('done');
   });
 });
 
@@ -499,6 +542,23 @@ describe('live pages', () => {
       await Promise.all(stores.map((store) => store.close()));
       await postgres.close();
     }
+  });
+
+  it('ends a board’s stream once its session has ended', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const at = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const sam = await signedIn('north');
+    const ended = new Promise<number>((resolve) =>
+      http.get(`${at}/board/events`, { headers: { cookie: sam.session } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(Date.now()));
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const signedOut = Date.now();
+    expect((await staffPost(sam, '/board/sign-out', {})).statusCode).toBe(303);
+    const stillOpen = new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 3000));
+    expect((await Promise.race([ended, stillOpen])) - signedOut).toBeLessThan(1000);
   });
 
   it('never streams another shop’s orders, nor to a stranger', async () => {

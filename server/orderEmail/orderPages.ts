@@ -63,6 +63,7 @@ export async function addOrderPages(
   store: OrderStore,
   settings: PageSettings,
   shops: ReadonlyMap<string, WebShop> = webShops(),
+  { heartbeatMs }: { heartbeatMs?: number } = {},
 ): Promise<LivePages> {
   const clock = shopClock(settings.shopTimeZone);
   const live = await startLivePages(
@@ -73,6 +74,7 @@ export async function addOrderPages(
       customer: (order) => customerEvent(order, clock),
     },
     app.log,
+    heartbeatMs,
   );
   app.addHook('onClose', () => live.close());
   const web: WebContext = {

@@ -9,11 +9,11 @@ import type { Mailer } from './mailer';
 import { countersPlugin } from './plugins/counters';
 import { deliveriesPlugin } from './plugins/deliveries';
 import { ordersInFlightPlugin } from './plugins/ordersInFlight';
+import { withCompleteButton } from './orderMails';
+import { addOrderPages, orderNotices, webShops } from './orderPages';
 import { ordersPlugin } from './plugins/orders';
 import { loadShopMail, shopMailPlugin } from './plugins/shopMail';
 import { orderRoute } from './routes/order';
-import { withCompleteButton } from './orderMails';
-import { addOrderPages, orderNotices, webShops } from './orderPages';
 import { linkBase } from './web';
 
 /** The order e-mail service: its stores, then its routes. */

@@ -62,8 +62,8 @@ export function fromOwnPage(request: FastifyRequest, publicOrigin: string): bool
   const origin = request.headers.origin;
   if (typeof origin !== 'string' || origin === '' || origin === 'null') return false;
   if (publicOrigin !== '' && origin === publicOrigin) return true;
-  const host = request.headers.host;
-  return typeof host === 'string' && origin === `${request.protocol}://${host}`;
+  // Behind a trusted proxy, the host and scheme the browser used, as the proxy passes them on.
+  return request.host !== '' && origin === `${request.protocol}://${request.host}`;
 }
 
 /** The headers every page of these carries: nothing from elsewhere, never framed, never cached. */

@@ -9,6 +9,7 @@ const boardStyle = `
   header.shop button { background: #fff; color: var(--brand); }
   .day { display: flex; justify-content: space-between; align-items: baseline; gap: 12px; flex-wrap: wrap; }
   .day .total { font-size: 22px; font-weight: 700; }
+  .day h2, .day p { margin: 8px 0; }
   ol.orders { list-style: none; margin: 0; padding: 0; display: grid; gap: 10px;
     grid-template-columns: repeat(auto-fill, minmax(280px, 1fr)); }
   /* Rows below the fold are laid out only once scrolled to, so a long day paints as fast as a short one. */

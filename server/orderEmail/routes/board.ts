@@ -175,7 +175,14 @@ export function boardRoutes(app: FastifyInstance, web: WebContext) {
     const session = await sessionOf(request, store);
     if (!session)
       return pageHeaders(reply, 401).send(plainPage('Signed out', 'Sign in to the order board again.'));
-    live.follow('board', session.staff.shop, reply);
+    const token = readCookies(request)[sessionCookie] ?? '';
+    live.follow(
+      'board',
+      session.staff.shop,
+      reply,
+      undefined,
+      async () => (await store.findSession(token)) !== null,
+    );
   });
 
   app.get('/board/orders/:id', async (request: IdRequest, reply) => {

@@ -102,10 +102,13 @@ export function customerOrderRoutes(app: FastifyInstance, web: WebContext) {
     const found = await find(request);
     if (!found) return wrongLink(reply);
     // Starts with the state as it is now, so a change between the page and its stream is not missed.
-    live.follow('customer', found.order.id, reply, {
-      event: 'state',
-      data: customerEvent(found.order, clock),
-    });
+    live.follow(
+      'customer',
+      found.order.id,
+      reply,
+      { event: 'state', data: customerEvent(found.order, clock) },
+      async () => (await find(request)) !== null,
+    );
   });
 }
 

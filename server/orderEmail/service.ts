@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { addHealthRoute, allowOrigins, createService } from '../common/http';
 import type { LogSink } from '../common/logging';
 import { redisPlugin } from '../common/plugins/redis';
+import { shopFoldersDir, shopFoldersPlugin } from '../common/plugins/shopFolders';
 import type { Settings } from '../settings';
 import { answerEveryError } from './answers';
 import type { Mailer } from './mailer';
@@ -12,7 +13,7 @@ import { ordersInFlightPlugin } from './plugins/ordersInFlight';
 import { withCompleteButton } from './orderMails';
 import { addOrderPages, orderNotices, webShops } from './orderPages';
 import { ordersPlugin } from './plugins/orders';
-import { loadShopMail, shopMailPlugin } from './plugins/shopMail';
+import { shopMailOf, shopMailPlugin, type ShopMail } from './plugins/shopMail';
 import { orderRoute } from './routes/order';
 import { linkBase } from './web';
 
@@ -30,9 +31,19 @@ export async function buildOrderEmailService(
   // instance keeps its own.
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
+  await app.register(shopFoldersPlugin, {
+    dir: await shopFoldersDir(settings.shopFile),
+    maxBytes: settings.shopFileMaxBytes,
+  });
+  await app.register(shopMailPlugin, { settings });
   // Every order is recorded before its customer is answered; the record also knows every repeat.
   const shops = webShops();
-  const senders = new Map(loadShopMail(settings).map((shop) => [shop.folder, shop.from]));
+  const senders = new Map(
+    (await app.shopFolders()).folders
+      .map((folder) => shopMailOf(folder, settings))
+      .filter((mail): mail is ShopMail => !('problem' in mail))
+      .map((mail) => [mail.folder, mail.from]),
+  );
   await app.register(ordersPlugin, {
     settings,
     mailer,
@@ -40,7 +51,6 @@ export async function buildOrderEmailService(
     compose: orderNotices(settings, shops, senders, () => linkBase(app, settings.publicBaseUrl)),
     withLink: (receipt, link, shop) => withCompleteButton(receipt, link, shops.get(shop)?.brand ?? ''),
   });
-  await app.register(shopMailPlugin, { settings });
   await app.register(deliveriesPlugin, {
     mailer,
     deadlineMs: settings.mailDeliveryTimeoutMs,

@@ -82,19 +82,19 @@ describe('the shop folders', () => {
       'an orders address that is not one address',
       (dir) =>
         editJson(
-          path.join(dir, 'rosie/shop.json'),
+          path.join(dir, `${TWO}/shop.json`),
           (s) => (s.orders = { address: 'kitchen@a.example, b@b.example' }),
         ),
-      'shops/rosie/shop.json: orders.address must be one plain e-mail address',
+      `shops/${TWO}/shop.json: orders.address must be one plain e-mail address`,
     ],
     [
       'a delivery area that is no postcode',
       (dir) =>
         editJson(
-          path.join(dir, 'rosie/shop.json'),
+          path.join(dir, `${TWO}/shop.json`),
           (s) => (s.orders = { deliveryPostcodes: ['QB1', 'near the harbour'] }),
         ),
-      'shops/rosie/shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")',
+      `shops/${TWO}/shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")`,
     ],
     [
       'a missing picture',

@@ -1,6 +1,6 @@
 // `npm start`: the shop's two services and the Expo web preview together, with
 // their output prefixed. Ctrl-C, a stop signal, or either one ending stops both.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,12 @@ const previewServiceSettings = {
 };
 const unsetOnly = (defaults) =>
   Object.fromEntries(Object.entries(defaults).filter(([name]) => (process.env[name] ?? '') === ''));
+
+// A fresh clone gets one order board account for the sample shop, its password printed this once.
+spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/staff.ts', 'dev-account', 'quillby'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 // Node runs the two command-line tools directly rather than through npx: npx does
 // not pass a stop signal on, and would leave the services running behind it.

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { request } from '../../serverTools/testing/http';
+import { startPostgres } from '../../serverTools/testing/postgres';
 import { startSmtp } from '../../serverTools/testing/smtp';
 import { startForTest, type TestServices } from '../../serverTools/testing/start';
 import type { Settings } from '../settings';
@@ -101,4 +102,16 @@ describe("the order e-mail service's health", () => {
     // The kernel's own folder: there, even root can make no file.
     expect(await health(await start({ outboxDir: '/proc' }))).toEqual(unavailable);
   });
+
+  it('is unavailable while the order database does not answer', async () => {
+    const postgres = await startPostgres();
+    closers.push(() => postgres.close());
+    const services = await start({ databaseUrl: await postgres.database(), healthCheckCacheMs: 1 });
+    expect((await health(services)).status).toBe(200);
+    await postgres.stop();
+    expect(await health(services)).toEqual({
+      status: 503,
+      body: { status: 'unavailable', reasons: ['the order database does not answer'], redis: 'off' },
+    });
+  }, 30_000);
 });

@@ -1,14 +1,15 @@
 import { writeFile } from 'node:fs/promises';
 
 import { ResultCode } from './orderRequest';
-import { sharedRepeats } from './plugins/repeats';
-import type { SharedStore } from '../common/plugins/redis';
 import { request } from '../../serverTools/testing/http';
+import { startPostgres, type TestPostgres } from '../../serverTools/testing/postgres';
 import { basket, buildReceipt } from '../../serverTools/testing/receipt';
 import { startRedis, type TestRedis } from '../../serverTools/testing/redis';
 import { startSmtp } from '../../serverTools/testing/smtp';
 import { startForTest, type TestServices } from '../../serverTools/testing/start';
 import type { Settings } from '../settings';
+
+jest.setTimeout(30_000);
 
 // What the instances sharing one Redis must keep to, seen from outside: how many mails go out, what each
 // customer is answered, and how long that takes.
@@ -31,10 +32,17 @@ const until = async (done: () => boolean, ms = 5000) => {
 };
 
 let redis: TestRedis;
+// The orders (and so the repeats) are shared through one database where a case says so.
+let databaseUrl: string | undefined;
 const running: TestServices[] = [];
 const closers: (() => Promise<unknown>)[] = [];
 const instance = async (settings: Partial<Settings> = {}) => {
-  const services = await startForTest({ redisUrl: redis.url, limitPerClient: 100, ...settings });
+  const services = await startForTest({
+    redisUrl: redis.url,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    limitPerClient: 100,
+    ...settings,
+  });
   running.push(services);
   return services;
 };
@@ -47,9 +55,18 @@ afterEach(async () => {
   await redis.close();
 });
 
-describe('instances sharing one Redis', () => {
+describe('instances sharing one Redis and one database', () => {
+  let postgres: TestPostgres;
+  beforeAll(async () => {
+    postgres = await startPostgres();
+  });
+  afterAll(async () => {
+    databaseUrl = undefined;
+    await postgres.close();
+  });
   beforeEach(async () => {
     redis = await startRedis();
+    databaseUrl = await postgres.database();
   });
 
   it('mail an order elsewhere that failed here, as a new order', async () => {
@@ -159,36 +176,5 @@ describe('the password in REDIS_URL', () => {
     expect(logs).toContain(`127.0.0.1:${redis.port}`);
     expect(logs).not.toContain(password);
     expect(logs).not.toContain('wrong-secret-too');
-  });
-});
-
-// The record's claim: set if absent, else read what is there. A claim that lapses between the two is
-// claimed again, up to three times, before the order goes on without the record.
-describe('a claim on the shared record', () => {
-  /** A record that answers the commands in turn from `answers`, as Redis would have. */
-  function scripted(answers: (string | null)[]): SharedStore & { commands: number } {
-    const store = {
-      commands: 0,
-      async run<T>(): Promise<T | undefined> {
-        store.commands += 1;
-        return answers.shift() as T;
-      },
-      state: () => 'up' as const,
-      close: async () => {},
-    };
-    return store;
-  }
-
-  it.each<[string, (string | null)[], string, number]>([
-    ['free', ['OK'], 'claimed', 1],
-    ['held by another', [null, 'pending'], 'pending', 2],
-    ['mailed already', [null, 'sent'], 'sent', 2],
-    ['lapsing once', [null, null, 'OK'], 'claimed', 3],
-    ['lapsing twice', [null, null, null, null, 'OK'], 'claimed', 5],
-    ['lapsing three times', [null, null, null, null, null, null], 'unavailable', 6],
-  ])('%s: %s', async (_, answers, claim, commands) => {
-    const store = scripted(answers);
-    expect(await sharedRepeats(store, 'repeat:').claim('order', 1000)).toBe(claim);
-    expect(store.commands).toBe(commands);
   });
 });

@@ -131,11 +131,10 @@ export async function buildShopInfoService(settings: Settings, sink: LogSink): P
     return reply.send(shop);
   });
 
-  // ?shop=<id> names the shop whose page it stands in for; without it, the first shop's.
+  // ?shop=<id> names the shop whose page it stands in for; without it, or for an id no shop has, it names none.
   app.get<{ Querystring: { shop?: string } }>('/demo-order/', async (request, reply) => {
     const { shops } = await currentShops();
-    const shop = shops.get(String(request.query.shop ?? '')) ?? [...shops.values()][0];
-    const shopName = shop?.ShopName || 'The shop';
+    const shopName = shops.get(String(request.query.shop ?? ''))?.ShopName || undefined;
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")

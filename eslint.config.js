@@ -140,7 +140,7 @@ module.exports = defineConfig([
   },
   {
     // Build helpers run under Node.
-    files: ['bench/*.js', 'shops/*.js'],
+    files: ['bench/*.js', 'shops/*.js', 'scripts/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

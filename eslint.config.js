@@ -25,8 +25,60 @@ const oneWay = [
   })),
 ];
 
-// Relative imports into a room higher up the house.
-const above = (room) => ['..', '../..', '../../..'].map((up) => `${up}/${room}/*`);
+// The floor rules: each room of the app imports only the rooms below it, app/ (the shell) > screens/ > state/ >
+// ui/ and services/ > config/, with platform/ and the shared domain/ beneath them all; config/ alone reads the
+// chosen shop's folder (`@shop/`); the services (server/) import no room of the app, only domain/ and shops/.
+// Each zone names a room and the rooms it may not import, as files: the resolver follows `@shop/` and every
+// relative path to the file it means, however many `../` it takes.
+const appRooms = ['app', 'screens', 'state', 'ui', 'services', 'config', 'platform'];
+const room = (name) => `./${name}`;
+const shopFolders = './shops/*/**';
+const floors = [
+  {
+    target: 'screens',
+    above: ['app'],
+    why: 'The shell composes the screens; route types live in screens/routes.',
+  },
+  { target: 'state', above: ['app', 'screens'], why: 'The shared state sits below the screens.' },
+  {
+    target: 'ui',
+    above: ['app', 'screens', 'state', 'services'],
+    why: 'The UI kit sits below the screens and the state, beside the service clients.',
+  },
+  {
+    target: 'services',
+    above: ['app', 'screens', 'state', 'ui'],
+    why: 'The service clients sit below the state, beside the UI kit.',
+  },
+  {
+    target: 'config',
+    above: ['app', 'screens', 'state', 'ui', 'services', 'platform'],
+    why: 'config/ holds the shop as the app reads it: it imports only the shop folder, the contract and domain/.',
+  },
+  {
+    target: 'platform',
+    above: [...appRooms.filter((name) => name !== 'platform'), 'domain', 'server'],
+    why: 'platform/ wraps phone facilities and imports no room: what it draws is passed in.',
+  },
+  {
+    target: 'domain',
+    above: [...appRooms, 'server', 'serverTools'],
+    why: 'domain/ is shared by the app and the services: it imports no room of either.',
+  },
+  {
+    target: 'server',
+    above: appRooms,
+    why: 'The services import no room of the app: only domain/ and shops/.',
+  },
+];
+const floorZones = [
+  ...floors.map(({ target, above, why }) => ({ target: room(target), from: above.map(room), message: why })),
+  {
+    target: [...appRooms.filter((name) => name !== 'config'), 'domain'].map((name) => `./${name}/**`),
+    from: [shopFolders],
+    message: 'Only config/ reads the shop folder (@shop/): read the shop through config/.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -60,7 +112,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each room imports only the rooms below it: app/ (the shell) > screens/ > state/ > ui/ > config/.
     files: ['screens/**', 'state/**', 'ui/**', 'config/**', 'services/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -76,28 +127,37 @@ module.exports = defineConfig([
               message: 'Shop details reach the screens through state/shopDetails.',
             },
           ],
-          patterns: [
-            {
-              group: above('app'),
-              message: 'The shell composes the screens; route types live in screens/routes.',
-            },
-          ],
         },
       ],
     },
   },
   {
-    files: ['state/**', 'ui/**', 'config/**', 'services/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'app/**',
+      'screens/**',
+      'state/**',
+      'ui/**',
+      'services/**',
+      'config/**',
+      'platform/**',
+      'domain/**',
+      'server/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }] },
+  },
+  {
+    // The shared room runs in the app and the services alike: no phone modules, no shop folder.
+    files: ['domain/**'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [...platformOnly, ...oneWay],
           patterns: [
             {
-              group: [...above('app'), ...above('screens')],
-              message: 'The shared state sits below the screens.',
+              group: ['react-native', 'react-native-*', 'react-native/**', 'expo', 'expo-*', '@shop/*'],
+              message: 'domain/ runs in the app and the services alike: it takes the shop as arguments.',
             },
           ],
         },
@@ -105,7 +165,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // A shop folder is the shop's data: it imports only the shapes it is written in, and its own files.
+    // A shop folder is the shop's data: it imports only the contract it is written to, and its own files.
     files: ['shops/*/**'],
     rules: {
       'no-restricted-imports': [
@@ -113,8 +173,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['../../*', '!../../config', '../../config/*', '!../../config/types'],
-              message: 'A shop folder imports only config/types and its own files.',
+              group: ['../**', '!../contract', '@shop/*'],
+              message: 'A shop folder imports only the shop contract (shops/contract) and its own files.',
             },
           ],
         },
@@ -140,7 +200,7 @@ module.exports = defineConfig([
   },
   {
     // Build helpers run under Node.
-    files: ['bench/*.js', 'shops/*.js', 'scripts/*.js'],
+    files: ['bench/*.js', 'shops/*.js', 'scripts/*.js', 'eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

@@ -26,7 +26,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       moduleNameMapper,
-      testMatch: ['<rootDir>/{server,serverTools,scripts,bench,harness}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The app's build settings read through Expo's env module, which ships untranspiled.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

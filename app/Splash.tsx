@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { colours } from '@shop/shop.json';
 import { StyleSheet } from 'react-native';
 
 import { ScreenPicture, TransparentStatusBar } from '../ui/chrome';
 import { useUserActions } from '../state/UserContext';
 import type { StackProps } from '../screens/routes';
-import { splashPicture } from './splashPicture';
+import { splashPicture } from '../config/pictures';
+import { splashGround } from '../config/shop';
 
 export const splashDelayMs = 3000;
 
@@ -29,5 +29,5 @@ export function Splash({ navigation }: StackProps<'Splash'>) {
 
 const styleSplash = StyleSheet.create({
   // The picture's own ground where it does not reach, as the native splash has it.
-  image_background: { backgroundColor: colours.splash },
+  image_background: { backgroundColor: splashGround },
 });

@@ -5,7 +5,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { chosenShop, preparePublicFolder, shopFolder, shopNames } from '../shops/choose';
-import { splashPicture } from './splashPicture.web';
+import { splashPicture } from '../config/pictures.web';
 
 const root = path.join(__dirname, '..');
 

@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { mountPreviewFrame } from '../platform/previewFrame';
 import App from './App';
-import { appDescriptor } from './descriptor';
+import { appDescriptor } from '../config/shop';
 import { installBackgroundHandler } from './pushSetup';
 
 // On a desktop window the preview's page draws the device's frame, and the app runs inside it.

@@ -1,8 +1,8 @@
 // Run on its own (`tsx bench/receipt.ts`) it prints its timings as JSON: the bench measures in a fresh process,
 // since the heap it has built up by the end of a run makes a big receipt's garbage collection cost what the
 // app's never would.
-import type { OrderLine } from '../config/prices';
-import { buildReceipt } from '../services/receipt';
+import { app_name } from '../config/branches';
+import { buildReceipt, type BasketLine } from '../domain/receipt';
 
 export const sizes = [10, 1000, 10000] as const;
 export const samplesPerSize = 45;
@@ -14,7 +14,7 @@ export type ReceiptTimings = Record<(typeof sizes)[number], number[]>;
  * timing and the collector's work falls on each alike.
  */
 export function measureReceipt(): ReceiptTimings {
-  const lines = (n: number): OrderLine[] =>
+  const lines = (n: number): BasketLine[] =>
     Array.from({ length: n }, (_, i) => ({
       price: i % 7 ? '6.50' : '11.50 ',
       name: `Dish  number ${i}`,
@@ -26,7 +26,7 @@ export function measureReceipt(): ReceiptTimings {
     const samples: number[] = [];
     for (let r = 0; r < samplesPerSize; r++) {
       const start = performance.now();
-      for (let b = 0; b < builds; b++) buildReceipt(basket);
+      for (let b = 0; b < builds; b++) buildReceipt(basket, app_name);
       samples.push((performance.now() - start) / builds);
     }
     return samples;

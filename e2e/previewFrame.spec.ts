@@ -148,9 +148,9 @@ async function orderNowWorks(page: Page, app: FrameLocator, size: { width: numbe
   expect(order.y).toBeLessThan(tabs.y);
   // Nothing of the app lies over the button's centre.
   const local = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
-  expect(
-    await button.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), local),
-  ).toBe(true);
+  expect(await button.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), local)).toBe(
+    true,
+  );
   await page.mouse.click(order.x, order.y);
   await expect(app.getByRole('heading', { name: 'Menu' })).toBeVisible({ timeout: 10_000 });
 }

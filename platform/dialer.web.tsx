@@ -45,7 +45,13 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '600', color: '#000', marginBottom: 14 },
   number: { fontSize: 28, color: '#000', letterSpacing: 1 },
   note: { fontSize: 14, color: '#555', marginTop: 8 },
-  button: { marginTop: 18, paddingVertical: 10, paddingHorizontal: 28, borderRadius: 20, backgroundColor: '#e9e9eb' },
+  button: {
+    marginTop: 18,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    borderRadius: 20,
+    backgroundColor: '#e9e9eb',
+  },
   // Held down, a button dims as the phone's own do.
   pressed: { opacity: 0.2 },
   close: { fontSize: 17, color: '#0a60d0', fontWeight: '600' },

@@ -10,7 +10,8 @@ export const bezel = 12;
 export const pickerRoom = 200;
 export const margin = 16;
 /** Said beside the picker: a new device is a new start of the app. */
-export const restartNote = 'Switching the device restarts the app, as on a new phone: the basket starts empty.';
+export const restartNote =
+  'Switching the device restarts the app, as on a new phone: the basket starts empty.';
 
 /**
  * Whether the preview draws the app in a frame of the device's size: on a window larger than the device,

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 export type MapRegion = {
@@ -14,16 +14,16 @@ export type ShopMapProps = {
   /** Applied when the map is first shown; afterwards the customer pans and zooms freely. */
   initialRegion: MapRegion;
   marker?: MapMarker;
+  /** The picture the pin is drawn in: the shop's own, which the caller gives. */
+  markerPicture: ImageRequireSource;
   /** Tile address template for a map that draws its own tiles (the browser's); empty draws none. */
   tileUrl?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-const markerImage = require('@shop/images/marker.png');
-
-/** A Google map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the shop's own picture. Google brings its own tiles. */
-export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) {
+/** A Google map with gestures, zoom buttons and tap-to-zoom, and at most one pin in the picture given. Google brings its own tiles. */
+export function ShopMap({ initialRegion, marker, markerPicture, style, testID }: ShopMapProps) {
   return (
     <MapView
       provider={PROVIDER_GOOGLE}
@@ -39,7 +39,7 @@ export function ShopMap({ initialRegion, marker, style, testID }: ShopMapProps) 
           coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
           title={marker.title}
           description={marker.description}
-          image={markerImage}
+          image={markerPicture}
         />
       )}
     </MapView>

@@ -35,12 +35,21 @@ function assetUri(source: number | { uri: string }): string {
   return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
 }
 
-const markerIcon = icon({
-  iconUrl: assetUri(require('@shop/images/marker.png')),
-  iconSize: [32, 48],
-  iconAnchor: [16, 48],
-  popupAnchor: [0, -44],
-});
+// One Leaflet icon per picture, made when it is first drawn.
+const markerIcons = new Map<number, ReturnType<typeof icon>>();
+function markerIcon(picture: number) {
+  let made = markerIcons.get(picture);
+  if (!made) {
+    made = icon({
+      iconUrl: assetUri(picture),
+      iconSize: [32, 48],
+      iconAnchor: [16, 48],
+      popupAnchor: [0, -44],
+    });
+    markerIcons.set(picture, made);
+  }
+  return made;
+}
 
 const boundsOf = (r: MapRegion): LatLngBounds =>
   latLngBounds(
@@ -92,7 +101,7 @@ function PlainGround() {
   return null;
 }
 
-export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: ShopMapProps) {
+export function ShopMap({ initialRegion, marker, markerPicture, tileUrl = '', style, testID }: ShopMapProps) {
   const bounds = boundsOf(initialRegion);
   return (
     <View style={style} testID={testID}>
@@ -114,7 +123,7 @@ export function ShopMap({ initialRegion, marker, tileUrl = '', style, testID }: 
           <Marker
             key={marker.title}
             position={[marker.latitude, marker.longitude]}
-            icon={markerIcon}
+            icon={markerIcon(markerPicture)}
             title={marker.title}
             alt={marker.title}
           >

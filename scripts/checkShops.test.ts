@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { shopNames } from '../shops/choose';
 import { checkShops, pictureSize } from './checkShops';
 
 const shopsDir = path.resolve(__dirname, '..', 'shops');
@@ -21,6 +22,12 @@ const edit = (file: string, from: string, to: string) => {
   if (!text.includes(from)) throw new Error(`${file} has no ${from}`);
   fs.writeFileSync(file, text.replace(from, to));
 };
+/** The first match of `pattern` in `file` replaced by `to`: the change does not hang on the shop's data. */
+const editFirst = (file: string, pattern: RegExp, to: string) => {
+  const text = fs.readFileSync(file, 'utf8');
+  if (!pattern.test(text)) throw new Error(`${file} has no ${pattern}`);
+  fs.writeFileSync(file, text.replace(pattern, to));
+};
 const editJson = (file: string, change: (value: Record<string, unknown>) => void) => {
   const value = JSON.parse(fs.readFileSync(file, 'utf8'));
   change(value);
@@ -31,13 +38,18 @@ describe('the shop folders', () => {
   it('pass as they are, each counted', async () => {
     const { problems, shops } = await checkShops(shopsDir);
     expect(problems).toEqual([]);
-    expect(shops.map((s) => [s.name, s.counts?.branches])).toEqual([
-      ['quillby', 14],
-      ['rosie', 4],
-    ]);
+    expect(shops.map((s) => s.name)).toEqual(shopNames());
+    for (const { counts } of shops) expect(counts?.items).toBeGreaterThan(0);
   });
 
-  it.each<[string, (dir: string) => void, string]>([
+  it.each<[string, (dir: string) => void, string | RegExp]>([
+    [
+      'a price that is not a number, in the sample menu as it stands',
+      (dir) => editFirst(path.join(dir, 'quillby/menus.ts'), /price: '[^']*'/, "price: 'ask'"),
+      new RegExp(
+        `^shops/quillby: menu_\\d, category \\d+ \\(".*"\\), item \\d+ \\(".*"\\): price "ask" ${PRICE_RULE}$`,
+      ),
+    ],
     [
       "a mistake in the second shop's menus names the folder, the menu and the rule",
       (dir) =>
@@ -82,7 +94,11 @@ describe('the shop folders', () => {
     [
       'a theme colour that is no colour',
       (dir) =>
-        edit(path.join(dir, 'rosie/theme.ts'), "color_active_tab: '#ffd966'", "color_active_tab: '#ffd96'"),
+        editFirst(
+          path.join(dir, 'rosie/theme.ts'),
+          /color_active_tab: '[^']*'/,
+          "color_active_tab: '#ffd96'",
+        ),
       'shops/rosie: theme color_active_tab "#ffd96" is not a colour ("#" and 3 or 6 hexadecimal digits, or a colour name)',
     ],
     [
@@ -93,7 +109,10 @@ describe('the shop folders', () => {
   ])('%s', async (_, change, problem) => {
     const dir = shopsWith(change);
     try {
-      expect((await checkShops(dir)).problems).toEqual([problem]);
+      const { problems } = await checkShops(dir);
+      expect(problems).toHaveLength(1);
+      if (typeof problem === 'string') expect(problems[0]).toBe(problem);
+      else expect(problems[0]).toMatch(problem);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

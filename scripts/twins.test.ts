@@ -37,7 +37,8 @@ describe('every browser twin is held to its native file', () => {
 describe('the browser bundle takes every twin', () => {
   it.each(twins(root))('%s', (twin) => {
     const found = ['.ts', '.tsx'].find(
-      (ext) => fs.existsSync(path.join(root, twin.replace(/\.web\.tsx?$/, ext))) || twin.endsWith(`.web${ext}`),
+      (ext) =>
+        fs.existsSync(path.join(root, twin.replace(/\.web\.tsx?$/, ext))) || twin.endsWith(`.web${ext}`),
     );
     expect(twin.endsWith(`.web${found}`)).toBe(true);
   });

@@ -2,11 +2,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { writeToStdout, type LogSink } from './logging';
-import { createMailer } from './mailer';
-import { buildOrderEmailService } from './orderEmail';
+import { writeToStdout, type LogSink } from './common/logging';
+import { createMailer } from './orderEmail/mailer';
+import { buildOrderEmailService } from './orderEmail/service';
 import { resolveSettings, type Settings } from './settings';
-import { buildShopInfoService } from './shopInfo';
+import { buildShopInfoService } from './shopInfo/service';
 
 export interface ListeningService {
   host: string;

@@ -303,7 +303,7 @@ async function anotherShopsName() {
   const started = performance.now();
   const jest = spawn(
     process.execPath,
-    [require.resolve('jest/bin/jest'), '--silent', 'server/senderName.test.ts'],
+    [require.resolve('jest/bin/jest'), '--silent', 'server/orderEmail/senderName.test.ts'],
     { cwd: repositoryRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -312,7 +312,7 @@ async function anotherShopsName() {
   const code = await new Promise<number | null>((resolve) => jest.on('exit', resolve));
   const tests = /Tests:\s+(.*)/.exec(output)?.[1] ?? 'no result';
   record(
-    'app_name changed to another shop\'s name ("Fenwick Fryer", in server/senderName.test.ts)',
+    'app_name changed to another shop\'s name ("Fenwick Fryer", in server/orderEmail/senderName.test.ts)',
     `the app's own order answered 0 and mailed from "Fenwick Fryer Email Confirmation": ${tests} (${((performance.now() - started) / 1000).toFixed(1)} s)`,
     code === 0,
   );

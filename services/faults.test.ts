@@ -4,7 +4,7 @@ import { setTimeout as realDelay } from 'timers/promises';
 import { sendOrderEmail } from '../state/orderSend';
 import { checkServer } from '../state/shopCheck';
 import { initialValues, userReducer, type UserValues } from '../state/userState';
-import { pounds } from '../config/prices';
+import { pounds } from '../domain/prices';
 import { status } from '../config/branches';
 import { json, serveForTests, type Received, type Reply } from '../testSupport/loopbackServer';
 import { alert } from '../testSupport/platform';

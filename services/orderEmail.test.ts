@@ -2,17 +2,17 @@ import { mkdtemp, readdir, readFile, rm } from 'fs/promises';
 import os from 'os';
 import path from 'path';
 
-import type { OrderLine } from '../config/prices';
+import type { BasketLine } from '../domain/receipt';
 import { startServices, type RunningServices } from '../server/services';
 import { log, reachability } from '../testSupport/platform';
 import { closedAddress, json, serveForTests } from '../testSupport/loopbackServer';
 import { mailOrder, setOrderEmailBaseUrl } from './orderEmail';
 
-const basket: OrderLine[] = [{ price: '4.40 ', name: '12" Pepperoni', id: 0 }];
+const basket: BasketLine[] = [{ price: '4.40 ', name: '12" Pepperoni', id: 0 }];
 
 const server = serveForTests(json({ ResultCode: 0 }), setOrderEmailBaseUrl);
 
-const send = (email = 'sam@shop.example', lines: OrderLine[] = basket) => mailOrder(email, lines);
+const send = (email = 'sam@shop.example', lines: BasketLine[] = basket) => mailOrder(email, lines);
 
 describe('sending an order', () => {
   it('puts the receipt to the service as compact UTF-8 JSON with the two JSON headers', async () => {

@@ -1,10 +1,9 @@
 import { app_name } from '../config/branches';
-import type { OrderLine } from '../config/prices';
 import { orderEmailBaseUrl } from '../config/settings';
 import { debugLog } from '../platform/log';
 import { checkReachability } from '../platform/reachable';
 import { underBase } from './address';
-import { buildReceipt } from './receipt';
+import { buildReceipt, type BasketLine } from '../domain/receipt';
 import { replySucceeded } from './resultCode';
 
 const path = '/api/GetMorviTest_Email';
@@ -24,7 +23,7 @@ export type OrderEmailResult =
 export function orderEmailRequest(
   base: string,
   email: string,
-  lines: readonly OrderLine[],
+  lines: readonly BasketLine[],
   displayName: string = app_name,
 ): { url: string; init: RequestInit } {
   return {
@@ -45,7 +44,7 @@ export function orderEmailRequest(
  * Mails the basket as a receipt to `email`.
  * Always resolves: every outcome, the device offline included, is one value.
  */
-export async function mailOrder(email: string, lines: readonly OrderLine[]): Promise<OrderEmailResult> {
+export async function mailOrder(email: string, lines: readonly BasketLine[]): Promise<OrderEmailResult> {
   // The basket may change while the reachability check runs; the order is what was there when Done was tapped.
   const basket = lines.slice();
   // A platform that cannot tell, or whose query fails, counts as offline: nothing goes out on a guess.

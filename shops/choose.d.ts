@@ -1,16 +1,6 @@
-/** What a shop's shop.json holds (shops/<name>/shop.json). */
-export type ShopSettings = {
-  appName: string;
-  registeredName: string;
-  displayName: string;
-  slug: string;
-  androidPackage: string;
-  iosBundleIdentifier: string;
-  shopId: string;
-  colours: { brand: string; splash: string };
-  services: { shopInfoUrl: string; orderEmailUrl: string };
-  mail: { fromAddress: string; subject: string };
-};
+import type { ShopSettings } from './contract';
+
+export type { ShopSettings };
 
 export type Shop = { name: string; dir: string; settings: ShopSettings };
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { OrderLine } from '../config/prices';
+import type { BasketLine } from '../domain/receipt';
 import type { MenuCategory } from '../config/types';
 import { checkServer as runCheckServer } from './shopCheck';
 import { createUserStore, type UserStore } from './userStore';
@@ -16,7 +16,7 @@ export type UserSetters = {
 
 export type UserOperations = {
   addToBasket: (price: string, name: string) => void;
-  deleteItemFromOrder: (line: OrderLine) => void;
+  deleteItemFromOrder: (line: BasketLine) => void;
   changeFoodStatusToTrue: (category: MenuCategory) => void;
   changeFoodStatusToFalse: (category: MenuCategory) => void;
   resetMenu: () => void;

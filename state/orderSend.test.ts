@@ -1,4 +1,4 @@
-import type { OrderLine } from '../config/prices';
+import type { BasketLine } from '../domain/receipt';
 import { mailOrder, type OrderEmailResult } from '../services/orderEmail';
 import { alert } from '../testSupport/platform';
 import { offlineText, sendOrderEmail } from './orderSend';
@@ -6,7 +6,7 @@ import { offlineText, sendOrderEmail } from './orderSend';
 jest.mock('../services/orderEmail', () => ({ mailOrder: jest.fn() }));
 const mailed = jest.mocked(mailOrder);
 
-const basket: OrderLine[] = [{ price: '4.40 ', name: 'Chips', id: 0 }];
+const basket: BasketLine[] = [{ price: '4.40 ', name: 'Chips', id: 0 }];
 const sent =
   'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
 

@@ -1,4 +1,4 @@
-import type { OrderLine } from '../config/prices';
+import type { BasketLine } from '../domain/receipt';
 import { showAlert } from '../platform/alert';
 import { mailOrder, type OrderEmailResult } from '../services/orderEmail';
 
@@ -27,7 +27,7 @@ export function orderSendAlert(result: OrderEmailResult): string {
  */
 export async function sendOrderEmail(
   email: string,
-  lines: readonly OrderLine[],
+  lines: readonly BasketLine[],
   setLoading: (loading: boolean) => void,
 ): Promise<void> {
   setLoading(true);

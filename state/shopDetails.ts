@@ -1,5 +1,5 @@
 import { app_name, branches_name, link_send_as_sms } from '../config/branches';
-import { leadingNumber } from '../config/prices';
+import { leadingNumber } from '../domain/prices';
 import type { Branch } from '../config/types';
 import { serviceOrBuild } from '../services/shopReply';
 import type { UserValues } from './userState';

@@ -1,5 +1,5 @@
 import type { MenuCategory } from '../config/types';
-import { pounds } from '../config/prices';
+import { pounds } from '../domain/prices';
 import { initialValues, userReducer, type UserAction, type UserValues } from './userState';
 
 const run = (actions: UserAction[], start: Partial<UserValues> = {}) =>

@@ -1,9 +1,10 @@
-import { leadingNumber, type OrderLine } from '../config/prices';
+import { leadingNumber } from '../domain/prices';
+import type { BasketLine } from '../domain/receipt';
 import type { Menu, MenuCategory } from '../config/types';
 
 export type UserValues = {
   id: number;
-  orders: OrderLine[];
+  orders: BasketLine[];
   sum: number;
   mainMenu: Menu;
   link: string;
@@ -42,7 +43,7 @@ export const initialValues: UserValues = {
 export type UserAction =
   | { type: 'patch'; values: Partial<UserValues> }
   | { type: 'addToBasket'; price: string; name: string }
-  | { type: 'deleteItemFromOrder'; line: OrderLine }
+  | { type: 'deleteItemFromOrder'; line: BasketLine }
   | { type: 'placeCategory'; category: MenuCategory }
   | { type: 'resetMenu' };
 
@@ -57,7 +58,7 @@ export function userReducer(state: UserValues, action: UserAction): UserValues {
     case 'patch':
       return { ...state, ...action.values };
     case 'addToBasket': {
-      const line: OrderLine = { price: action.price, name: action.name, id: state.id };
+      const line: BasketLine = { price: action.price, name: action.name, id: state.id };
       return {
         ...state,
         id: state.id + 1,

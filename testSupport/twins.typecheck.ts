@@ -3,8 +3,8 @@
 // platform/seams.typecheck.ts) offer what their native module offers, with the same types.
 import type * as LaterScreens from '../app/laterScreens';
 import type * as LaterScreensWeb from '../app/laterScreens.web';
-import type * as SplashPicture from '../app/splashPicture';
-import type * as SplashPictureWeb from '../app/splashPicture.web';
+import type * as Pictures from '../config/pictures';
+import type * as PicturesWeb from '../config/pictures.web';
 import type * as LoadMenu from '../config/loadMenu';
 import type * as LoadMenuWeb from '../config/loadMenu.web';
 import type * as DimmingButton from '../ui/dimmingButton';
@@ -16,7 +16,7 @@ type Offers<Native, Other extends Native> = Other;
 
 export type TwinsChecked = [
   Offers<typeof LaterScreens, typeof LaterScreensWeb>,
-  Offers<typeof SplashPicture, typeof SplashPictureWeb>,
+  Offers<typeof Pictures, typeof PicturesWeb>,
   Offers<typeof LoadMenu, typeof LoadMenuWeb>,
   Offers<typeof DimmingButton, typeof DimmingButtonWeb>,
   Offers<typeof LiveText, typeof LiveTextWeb>,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StackProps } from '../routes';
 import { fixedHeightTextScale } from '../../ui/chromeMetrics';
-import type { OrderLine } from '../../config/prices';
+import type { BasketLine } from '../../domain/receipt';
 import { moderateScale } from '../../ui/scale';
 import { setOrderEmailBaseUrl } from '../../services/orderEmail';
 import { json, serveForTests } from '../../testSupport/loopbackServer';
@@ -19,7 +19,7 @@ const sent =
 const offline = "There isn't any active network connection , please try again";
 const refusedCode = "This code Does'nt appear to be right";
 const placeholders = ['Full Name', 'Phone Number', 'Email', 'Address', 'Town', 'Postcode'];
-const basket: OrderLine[] = [
+const basket: BasketLine[] = [
   { price: '4.40 ', name: 'Chips', id: 0 },
   { price: '11.50', name: 'Lamb Hotpot', id: 1 },
 ];
@@ -41,7 +41,7 @@ function Review({ navigation }: StackProps<'ViewOrder'>) {
   );
 }
 
-async function openCheckout(orders: OrderLine[] = basket) {
+async function openCheckout(orders: BasketLine[] = basket) {
   const utils = await renderScreens({ ViewOrder: Review, CheckOut: Checkout }, { initial: { orders } });
   await press('Checkout');
   return utils;

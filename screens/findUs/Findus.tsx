@@ -6,6 +6,7 @@ import { useUserValue } from '../../state/UserContext';
 import { branches_name, branches_number } from '../../config/branches';
 import { SolidStatusBar } from '../../ui/chrome';
 import { mapTileUrl } from '../../config/settings';
+import { markerPicture } from '../../config/pictures';
 import { ShopMap, type ShopMapProps } from '../../platform/map';
 import { branchMaps, mapsShown, singleMap, singleMapSpans } from './regions';
 import { styleFindus } from './styleFindus';
@@ -14,7 +15,9 @@ import { styleFindus } from './styleFindus';
 const spans = singleMapSpans(branches_name[0].zoom ?? 0, Dimensions.get('window'));
 
 // The browser's map draws tiles from the server the build names; the phone's brings its own.
-const FindusMap = (props: ShopMapProps) => <ShopMap tileUrl={mapTileUrl} testID="map" {...props} />;
+const FindusMap = (props: Omit<ShopMapProps, 'markerPicture'>) => (
+  <ShopMap tileUrl={mapTileUrl} markerPicture={markerPicture} testID="map" {...props} />
+);
 
 function SingleMap() {
   const latitude = useUserValue(shopDetail.latitude);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
-import { pounds } from '../../config/prices';
+import { pounds } from '../../domain/prices';
 import { useUserActions, useUserReader, useUserValue, type UserValues } from '../../state/UserContext';
 import type { StackProps } from '../routes';
 import { FooterBar, ScreenHeader } from '../../ui/chrome';

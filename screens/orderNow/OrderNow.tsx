@@ -2,6 +2,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import type { TabProps } from '../routes';
 import { ScreenPicture, TransparentStatusBar } from '../../ui/chrome';
+import { backPicture } from '../../config/pictures';
 import { Arrangement } from './Arrangement';
 import { styleOrderNow } from './styleOrderNow';
 import { useOrderRoutine } from './useOrderRoutine';
@@ -10,12 +11,7 @@ export function OrderNow({ navigation }: TabProps<'Order'>) {
   const { order, waiting } = useOrderRoutine(navigation);
 
   return (
-    <ScreenPicture
-      testID="order-now"
-      source={require('@shop/images/back.jpg')}
-      fit="cover"
-      style={styleOrderNow.image_background}
-    >
+    <ScreenPicture testID="order-now" source={backPicture} fit="cover" style={styleOrderNow.image_background}>
       <TransparentStatusBar />
       <View style={styleOrderNow.view_content}>
         <Arrangement onOrder={order} />

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { StackProps } from '../routes';
-import { leadingNumber, type OrderLine } from '../../config/prices';
+import { leadingNumber } from '../../domain/prices';
+import type { BasketLine } from '../../domain/receipt';
 import * as icons from '../../ui/icons';
 import { glyphIn } from '../../testSupport/glyphs';
 import { renderScreens } from '../../testSupport/render';
@@ -17,7 +18,7 @@ function CheckOut({ navigation }: StackProps<'CheckOut'>) {
 }
 
 // Catalogue prices as written, blanks included.
-const lines: OrderLine[] = [
+const lines: BasketLine[] = [
   { price: ' 4.20', name: 'Hummus', id: 0 },
   { price: '11.50 ', name: 'Lamb Shish', id: 1 },
   { price: '6.50', name: 'Crispy Chicken Burger', id: 2 },

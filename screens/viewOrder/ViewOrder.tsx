@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
-import { leadingNumber, pounds, type OrderLine } from '../../config/prices';
+import { leadingNumber, pounds } from '../../domain/prices';
+import type { BasketLine } from '../../domain/receipt';
 import { useUserActions, useUserValue } from '../../state/UserContext';
 import type { StackProps } from '../routes';
 import { FooterBar, ScreenHeader } from '../../ui/chrome';
@@ -12,9 +13,9 @@ import { radioGlyphSize, removeGlyphSize, styleViewOrder } from './styleViewOrde
 
 type Receiving = 'Collection' | 'Delivery';
 
-const keyOf = (line: OrderLine) => String(line.id);
+const keyOf = (line: BasketLine) => String(line.id);
 
-type LineProps = { line: OrderLine; onRemove: (line: OrderLine) => void };
+type LineProps = { line: BasketLine; onRemove: (line: BasketLine) => void };
 
 /** One basket line: the minus glyph and the name are one button that takes the line out. */
 const LineRow = memo(function LineRow({ line, onRemove }: LineProps) {
@@ -84,7 +85,7 @@ export function ViewOrder({ navigation }: StackProps<'ViewOrder'>) {
   // Only shown: the choice goes nowhere else and starts again with each opening.
   const [receiving, setReceiving] = useState<Receiving>('Collection');
 
-  const renderLine = useCallback<ListRenderItem<OrderLine>>(
+  const renderLine = useCallback<ListRenderItem<BasketLine>>(
     ({ item }) => <LineRow line={item} onRemove={deleteItemFromOrder} />,
     [deleteItemFromOrder],
   );

@@ -27,7 +27,7 @@ export interface TestRedis {
  * folder of its own.
  */
 export async function startRedis(): Promise<TestRedis> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'quillby-redis-'));
+  const dir = await mkdtemp(path.join(tmpdir(), 'services-redis-'));
   const port = await freePort();
   let child: ChildProcess | undefined;
 

@@ -9,7 +9,7 @@ import { startServices, type StartOptions } from '../../server/services';
  * caller's environment, a fresh outbox folder and the log lines collected.
  */
 export async function startForTest(options: StartOptions = {}) {
-  const dir = await mkdtemp(path.join(tmpdir(), 'quillby-services-'));
+  const dir = await mkdtemp(path.join(tmpdir(), 'services-'));
   const outboxDir = path.join(dir, 'outbox');
   const logs: string[] = [];
   const services = await startServices({

@@ -2,7 +2,7 @@
 // and fall back on these while it has sent nothing.
 // Fields read from the first record only (about, show_*, zoom) are left out of the others.
 
-import type { Branch, MenuName } from '../../config/types';
+import type { Branch, MenuName } from '../contract';
 
 /** How many branches the screens show: 1 to 4 have layouts of their own; any other value shows four maps. */
 export const branches_number: number = 1;

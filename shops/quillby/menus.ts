@@ -3,7 +3,7 @@
 // Item ids need only rise within their category; a number left out is a dish taken off the menu.
 // `open` must start false: the menu screen flips it on these very records while the app runs.
 
-import type { Menu } from '../../config/types';
+import type { Menu } from '../contract';
 
 export const menu_1: Menu = [
   {

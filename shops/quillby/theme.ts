@@ -1,6 +1,6 @@
 // Quillby's colours and the two values every screen shares. The shop's red is the one in shop.json.
 
-import type { Theme } from '../../config/types';
+import type { Theme } from '../contract';
 import { colours } from './shop.json';
 
 export const theme: Theme = {

@@ -2,7 +2,7 @@
 // and fall back on these while it has sent nothing.
 // Fields read from the first record only (about, show_*, zoom) are left out of the others.
 
-import type { Branch } from '../../config/types';
+import type { Branch } from '../contract';
 
 /** All four shops are shown: four ORDER NOW buttons, four maps. */
 export const branches_number: number = 4;

@@ -3,7 +3,7 @@
 // Names and prices are written exactly as the customer sees them, blanks included.
 // `open` must start false: the menu screen flips it on these very records while the app runs.
 
-import type { Menu } from '../../config/types';
+import type { Menu } from '../contract';
 
 export const menu_1: Menu = [
   {

@@ -1,6 +1,6 @@
 // Rosie Fish Bar's colours and the two values every screen shares. The shop's blue is the one in shop.json.
 
-import type { Theme } from '../../config/types';
+import type { Theme } from '../contract';
 import { colours } from './shop.json';
 
 export const theme: Theme = {

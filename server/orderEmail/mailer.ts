@@ -1,0 +1,190 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import nodemailer from 'nodemailer';
+import SMTPConnection from 'nodemailer/lib/smtp-connection';
+
+import type { Settings } from '../settings';
+import { parseSmtpUrl, type SmtpTarget } from './smtpUrl';
+
+export interface OutgoingMail {
+  to: string;
+  html: string;
+  /** The shop's sender and subject. */
+  from: { name: string; address: string };
+  subject: string;
+}
+
+export interface Delivery {
+  messageId: string;
+  /** The .eml file written, when mail goes to the outbox. */
+  file?: string;
+}
+
+/**
+ * Why a mail did not go out. "not-sent": the mail server never had the whole
+ * message, so sending again cannot make a second mail. "unconfirmed": the whole
+ * message went out but the server never said whether it took it.
+ */
+export class MailError extends Error {
+  constructor(
+    readonly kind: 'not-sent' | 'unconfirmed',
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'MailError';
+  }
+}
+
+export interface SendControl {
+  /** Stops the send while the message has not been handed over; ignored afterwards. */
+  signal: AbortSignal;
+  /** Called at the point of no return: from here on the mail may arrive whatever happens. */
+  onHandOver: () => void;
+}
+
+export interface Mailer {
+  readonly kind: 'smtp' | 'outbox';
+  send(mail: OutgoingMail, control: SendControl): Promise<Delivery>;
+  close(): void;
+}
+
+function outboxFileName(): string {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  return `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+}
+
+const stopped = () => new MailError('not-sent', 'stopped before the message was handed over');
+
+/**
+ * One message over one SMTP connection. The message's end (the line that
+ * commits it) is held back until the server has taken everything else and the
+ * send is still wanted, so a stop before that leaves nothing at the server.
+ */
+function sendOverSmtp(
+  target: SmtpTarget,
+  timeoutMs: number,
+  envelope: { from: string; to: string[] },
+  raw: Buffer,
+  { signal, onHandOver }: SendControl,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const connection = new SMTPConnection({
+      host: target.host,
+      port: target.port,
+      secure: target.secure,
+      requireTLS: target.requireTLS,
+      connectionTimeout: timeoutMs,
+      greetingTimeout: timeoutMs,
+      socketTimeout: timeoutMs,
+      logger: false,
+    });
+    let handedOver = false;
+    let settled = false;
+    const finish = (error?: Error & { responseCode?: number }) => {
+      if (settled) return;
+      settled = true;
+      signal.removeEventListener('abort', abort);
+      if (!error) {
+        resolve();
+        connection.quit();
+        return;
+      }
+      connection.close();
+      // A reply with a code is the server refusing the message: nothing was delivered.
+      const unsure = handedOver && error.responseCode === undefined;
+      reject(
+        error instanceof MailError
+          ? error
+          : new MailError(unsure ? 'unconfirmed' : 'not-sent', error.message, error),
+      );
+    };
+    const abort = () => {
+      if (!handedOver) finish(stopped());
+    };
+    if (signal.aborted) return finish(stopped());
+    signal.addEventListener('abort', abort, { once: true });
+    connection.on('error', (error) => finish(error));
+    connection.on('end', () => finish(new Error('the mail server closed the connection')));
+
+    let bodySent = false;
+    const message = new Readable({
+      read() {
+        if (!bodySent) {
+          bodySent = true;
+          this.push(raw);
+        } else if (!settled && !signal.aborted) {
+          handedOver = true;
+          onHandOver();
+          this.push(null);
+        }
+      },
+    });
+    const send = () =>
+      connection.send({ ...envelope, size: raw.length }, message, (error) => finish(error ?? undefined));
+    connection.connect(() => {
+      if (target.auth) connection.login(target.auth, (error) => (error ? finish(error) : send()));
+      else send();
+    });
+  });
+}
+
+export function createMailer(settings: Settings): Mailer {
+  const message = (mail: OutgoingMail) => ({
+    from: mail.from,
+    // Given as a parsed address and an explicit envelope, so nothing in it is read as a list.
+    to: { name: '', address: mail.to },
+    envelope: { from: mail.from.address, to: [mail.to] },
+    subject: mail.subject,
+    html: mail.html,
+    // The receipt must never make the server read a file or fetch an address.
+    disableFileAccess: true,
+    disableUrlAccess: true,
+  });
+  // Builds the message text only; it goes out over SMTP or into the outbox.
+  const composer = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  const compose = async (mail: OutgoingMail) => {
+    const info = await composer.sendMail(message(mail));
+    return { raw: info.message as Buffer, messageId: info.messageId };
+  };
+
+  const target = settings.smtpUrl ? parseSmtpUrl(settings.smtpUrl) : undefined;
+  if (target) {
+    return {
+      kind: 'smtp',
+      async send(mail, control) {
+        const { raw, messageId } = await compose(mail);
+        const envelope = { from: mail.from.address, to: [mail.to] };
+        await sendOverSmtp(target, settings.smtpTimeoutMs, envelope, raw, control);
+        return { messageId };
+      },
+      close: () => composer.close(),
+    };
+  }
+
+  return {
+    kind: 'outbox',
+    async send(mail, { signal, onHandOver }) {
+      const file = path.join(settings.outboxDir, outboxFileName());
+      // Written under a hidden name first, so whoever watches the outbox never sees half a message.
+      const partial = path.join(settings.outboxDir, `.${path.basename(file)}.part`);
+      try {
+        const { raw, messageId } = await compose(mail);
+        await mkdir(settings.outboxDir, { recursive: true });
+        await writeFile(partial, raw);
+        if (signal.aborted) throw stopped();
+        onHandOver();
+        await rename(partial, file);
+        return { messageId, file };
+      } catch (error) {
+        await rm(partial, { force: true }).catch(() => {});
+        // The rename is all or nothing: a failure anywhere leaves no message behind.
+        throw error instanceof MailError ? error : new MailError('not-sent', (error as Error).message, error);
+      }
+    },
+    close: () => composer.close(),
+  };
+}

@@ -131,13 +131,13 @@ test('the picker switches the device without a new address being typed, and each
   }
 });
 
-/** ORDER NOW, as the window shows it: inside the window, above the tab bar, not covered, and a click opens Menu. */
+/** ORDER NOW, as the window shows it: inside the window, wholly above the tab bar, not covered, and a click opens Menu. */
 async function orderNowWorks(page: Page, app: FrameLocator, size: { width: number; height: number }) {
   const button = app.getByRole('button', { name: 'ORDER NOW' });
   const order = await drawnCentre(page, button);
-  const tabs = await drawnCentre(page, tab(app, 'Home'));
   const { box, scale } = await drawnFrame(page);
   const drawn = await rectOf(button);
+  const tabBar = await rectOf(app.getByRole('tablist').locator('..'));
   const onWindow = {
     x: box.x + drawn.x * scale,
     y: box.y + drawn.y * scale,
@@ -145,7 +145,7 @@ async function orderNowWorks(page: Page, app: FrameLocator, size: { width: numbe
     height: drawn.height * scale,
   };
   expect(within(onWindow, size), `ORDER NOW at ${JSON.stringify(onWindow)}`).toBe(true);
-  expect(order.y).toBeLessThan(tabs.y);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(tabBar.y);
   // Nothing of the app lies over the button's centre.
   const local = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
   expect(await button.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), local)).toBe(
@@ -173,7 +173,7 @@ for (const size of desktops) {
       const app = appFrame(page);
       await expect(tab(app, 'Home')).toBeVisible({ timeout: 10_000 });
       await again;
-      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+      await expect(page.getByRole('radio')).toHaveCount(0);
       const { box, scale } = await drawnFrame(page);
       expect(scale).toBe(1);
       expect(box.height).toBe(size.height);
@@ -185,15 +185,20 @@ for (const size of desktops) {
 }
 
 test('a phone held sideways gets the app, not the frame', async ({ page }) => {
-  const sideways = { width: 844, height: 390 };
-  await page.setViewportSize(sideways);
-  for (const device of ['iphone-x', 'android'] as const) {
+  test.setTimeout(90_000);
+  for (const [sideways, device] of [
+    [{ width: 844, height: 390 }, 'iphone-x'],
+    [{ width: 667, height: 375 }, 'iphone'],
+    [{ width: 915, height: 412 }, 'android'],
+    [{ width: 844, height: 390 }, 'ipad'],
+  ] as const) {
+    await page.setViewportSize(sideways);
     const answered = nextShopInfoAnswer(page);
     await page.goto(`/?device=${device}`);
     const app = appFrame(page);
     await expect(tab(app, 'Home')).toBeVisible({ timeout: 10_000 });
     await answered;
-    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await expect(page.getByRole('radio')).toHaveCount(0);
     await expect(page.locator('#preview-bezel')).toHaveCount(0);
     // The tab labels are drawn at their own size.
     const label = await rectOf(tab(app, 'Home'));

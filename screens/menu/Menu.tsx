@@ -5,6 +5,7 @@ import { pounds } from '../../domain/prices';
 import { useUserActions, useUserReader, useUserValue, type UserValues } from '../../state/UserContext';
 import type { StackProps } from '../routes';
 import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { useAfterPaint } from '../../ui/afterPaint';
 import { LiveText } from '../../ui/liveText';
 import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/webView';
@@ -22,9 +23,12 @@ function MenuTotal() {
   return <LiveText {...useUserReader(totalText)} />;
 }
 
-// The bar itself draws again only when the basket turns empty or stops being so.
+const basketEmpty = (u: UserValues) => u.sum === 0;
+
+// The bar itself draws again only when the basket turns empty or stops being so, and in the browser only after
+// the frame that shows the tap's new total: no finger reaches the button within that frame.
 function MenuFooter({ onPress }: { onPress: () => void }) {
-  const empty = useUserValue((u) => u.sum === 0);
+  const empty = useAfterPaint(useUserReader(basketEmpty));
   return <FooterBar label={<MenuTotal />} disabled={empty} onPress={onPress} />;
 }
 

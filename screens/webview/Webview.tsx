@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { StackProps } from '../routes';
 import { useUserValue } from '../../state/UserContext';
 import { ScreenHeader, SolidStatusBar } from '../../ui/chrome';
-import { dimWhilePressed } from '../../ui/pressed';
+import { PageNotLoaded } from '../../ui/pageNotLoaded';
 import { WebPage } from '../../platform/webView';
 import { styleWebview } from './styleWebview';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -25,20 +25,12 @@ export function Webview({ navigation }: StackProps<'Webview'>) {
       <SolidStatusBar androidOnly />
       <ScreenHeader variant="web" title="Menu" onBack={() => navigation.goBack()} />
       {state === 'failed' ? (
-        // A page that never answered would leave the spinner turning for good: say so, and offer another go.
-        <View style={styleWebview.view_failed}>
-          <Text style={styleWebview.text_failed}>This page could not be loaded</Text>
-          <Pressable
-            role="button"
-            onPress={() => {
-              setAttempt((n) => n + 1);
-              setState('loading');
-            }}
-            style={dimWhilePressed(styleWebview.touchable_try_again)}
-          >
-            <Text style={styleWebview.text_try_again}>Try again</Text>
-          </Pressable>
-        </View>
+        <PageNotLoaded
+          onRetry={() => {
+            setAttempt((n) => n + 1);
+            setState('loading');
+          }}
+        />
       ) : (
         <WebPage
           key={attempt}

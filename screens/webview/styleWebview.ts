@@ -14,14 +14,4 @@ export const styleWebview = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  view_failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text_failed: { fontSize: 17, color: '#333', textAlign: 'center' },
-  touchable_try_again: {
-    marginTop: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    borderRadius: 6,
-    backgroundColor: 'green',
-  },
-  text_try_again: { fontSize: 16, color: '#fff', fontWeight: 'bold' },
 });

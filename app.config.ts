@@ -31,15 +31,22 @@ const variants: Record<string, BuildKind> = {
 const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value);
 
 /**
- * A release build is one that goes to a store: APP_VARIANT=release (a local build) or EAS's production profile.
- * An unknown APP_VARIANT is an error rather than a quiet development build.
+ * A release build is one that goes to a store: APP_VARIANT=release, set by hand for a local build or by an EAS
+ * build profile's `env` (eas.json), whatever the profile is called. An unknown APP_VARIANT, or an EAS profile
+ * that sets none, is an error rather than a quiet development build.
  */
 export function buildKind(env: BuildEnv): BuildKind | { error: string } {
   const variant = given(env.APP_VARIANT);
-  if (variant !== undefined && !(variant in variants))
+  const profile = given(env.EAS_BUILD_PROFILE);
+  if (variant === undefined)
+    return profile === undefined
+      ? 'development'
+      : {
+          error: `EAS's build profile "${profile}" sets no APP_VARIANT in eas.json; give it development, preview or release`,
+        };
+  if (!(variant in variants))
     return { error: `APP_VARIANT is "${variant}"; use development, preview or release` };
-  if (variant === 'release' || env.EAS_BUILD_PROFILE === 'production') return 'release';
-  return variant ? variants[variant] : env.EAS_BUILD_PROFILE === 'preview' ? 'preview' : 'development';
+  return variants[variant];
 }
 
 /** The shop's Firebase project files by path; a platform without its file builds without push. */
@@ -55,10 +62,10 @@ export function mapsKeys(env: BuildEnv): Partial<Record<NativePlatform, string>>
   return { ...(android && { android }), ...(ios && { ios }) };
 }
 
-/** The shop's EAS project, which `eas init` cannot write into this dynamic config. */
-export function easProject(env: BuildEnv): { owner?: string; projectId?: string } {
-  const owner = given(env.EXPO_OWNER);
-  const projectId = given(env.EAS_PROJECT_ID);
+/** The shop's EAS project and account, from its shop.json (`eas init` cannot write them into this computed config). */
+export function easProject(shop: ShopSettings): { owner?: string; projectId?: string } {
+  const owner = given(shop.eas?.owner);
+  const projectId = given(shop.eas?.projectId);
   return { ...(owner && { owner }), ...(projectId && { projectId }) };
 }
 
@@ -102,14 +109,16 @@ export function releaseProblems(env: BuildEnv, shop: ShopSettings): string[] {
     if (!keys[p]) problems.push(`${name} is not set: the Find us map would ship without a Google Maps key`);
   }
   // An EAS build is linked to the shop's project only through these; a local release build needs neither.
-  if (env.EAS_BUILD_PROFILE === 'production') {
-    const project = easProject(env);
+  if (given(env.EAS_BUILD_PROFILE) !== undefined) {
+    const project = easProject(shop);
     if (!project.projectId)
       problems.push(
-        "EAS_PROJECT_ID is not set: the EAS build is not linked to the shop's project (eas init prints it)",
+        "eas.projectId is not in the shop's shop.json: the EAS build is not linked to the shop's project (eas init prints it)",
       );
     if (!project.owner)
-      problems.push("EXPO_OWNER is not set: the EAS build does not name the shop's Expo account");
+      problems.push(
+        "eas.owner is not in the shop's shop.json: the EAS build does not name the shop's Expo account",
+      );
   }
   for (const [name, fallback] of Object.entries(serviceSettings(shop))) {
     const value = given(env[name]);
@@ -278,6 +287,12 @@ function withFirebase(
   next = messaging(next, {
     android: { notificationIcon: notice.icon, notificationColor: notice.color },
   });
+  // The customer is asked through react-native-permissions, whose iOS pod carries only the handlers named here.
+  if (files.ios)
+    next = {
+      ...next,
+      plugins: [...(next.plugins ?? []), ['react-native-permissions', { iosPermissions: ['Notifications'] }]],
+    };
   return next;
 }
 
@@ -316,7 +331,7 @@ export function appConfig(env: BuildEnv, shop: Shop, internal?: ExpoConfig['_int
     icon: shopPicture(shop.dir, 'notification-icon.png'),
     color: shop.settings.colours.brand,
   };
-  const { owner, projectId } = easProject(env);
+  const { owner, projectId } = easProject(shop.settings);
   const shopBase = shopConfig(shop);
   let config = withPermissions(
     {
@@ -328,7 +343,10 @@ export function appConfig(env: BuildEnv, shop: Shop, internal?: ExpoConfig['_int
     Boolean(files.android),
   );
   config = withBuildProperties(withFirebase(config, files, notice), files);
-  config = withGoogleMaps(config, mapsKeys(env));
+  const keys = mapsKeys(env);
+  config = withGoogleMaps(config, keys);
+  // The app learns which systems have a key, never the key: without one its map is the system's own.
+  config.extra = { ...config.extra, googleMaps: { android: Boolean(keys.android), ios: Boolean(keys.ios) } };
   config = withRegisteredName(config, shop.settings.registeredName);
   return withNotificationIcon(config, notice);
 }

@@ -182,8 +182,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The services run from a production install (npm ci --omit=dev): what they import at run time must be a
-    // dependency. Their tests run from a full install, as do the load and fault tools in serverTools/.
+    // The services run from their own package alone (npm ci --omit=dev --workspace server): what they import at
+    // run time must be a dependency in server/package.json. Their tests run from a full install, as do the load
+    // and fault tools in serverTools/.
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts', 'server/*.d.ts'],
     rules: {

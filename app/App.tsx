@@ -7,6 +7,7 @@ import { DialerHost } from '../platform/dialer';
 import { DeviceSafeArea } from '../platform/safeArea';
 import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
+import { pageTitle } from './pageTitle';
 import { startPush } from './pushSetup';
 import { UserProvider } from '../state/UserContext';
 
@@ -18,7 +19,7 @@ export default function App() {
   return (
     <DeviceSafeArea>
       <View style={{ flex: 1 }}>
-        <NavigationContainer>
+        <NavigationContainer documentTitle={{ formatter: pageTitle }}>
           <UserProvider>
             <RootStack />
           </UserProvider>

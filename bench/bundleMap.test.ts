@@ -1,4 +1,13 @@
-import { added, bytesByPackage, decodeMappings, decodeVlq, lineLengthsOf, packageOf } from './bundleMap';
+import {
+  added,
+  bytesByPackage,
+  decodeMappings,
+  decodeVlq,
+  lineLengthsOf,
+  packageOf,
+  phoneBundleFindings,
+  sourcesOf,
+} from './bundleMap';
 
 describe('reading a source map', () => {
   it.each([
@@ -70,4 +79,71 @@ describe('bytes by package', () => {
       { name: 'c', bytes: 5 },
     ]);
   });
+});
+
+describe('what a phone bundle must not hold', () => {
+  const root = '/p';
+  const shops = {
+    shop: 'bench/.out/shop-menu_5',
+    others: [{ dir: 'shops/rosie', texts: ['Rosie Fish Bar', 'example.rosiefishbar.orders'] }],
+  };
+  // A blank app keeps React Native's own LogBox stub in its production bundle; built in a folder of its own, its
+  // map names the file from there.
+  const baseline = ['../../node_modules/react-native/Libraries/LogBox/LogBox.js'];
+  const clean = [
+    '/app/index.ts',
+    '/platform/map.tsx',
+    '/bench/.out/shop-menu_5/menus.ts',
+    '/node_modules/react-native/Libraries/LogBox/LogBox.js',
+    '/node_modules/react-native/Libraries/Utilities/HMRClientProdShim.js',
+    ' shim:HMRClientProdShim.js',
+    '/node_modules/react-native-maps/lib/MapView.js',
+  ];
+  const find = (sources: string[], text = 'Quillby example.quillby.zandro') =>
+    phoneBundleFindings({ sources, bytes: Buffer.from(text) }, baseline, shops, root);
+
+  it('finds nothing in a bundle of the phone files, the built shop and what a blank app has too', () =>
+    expect(find(clean)).toEqual({ browserOnly: [], development: [], otherShops: [] }));
+
+  it('names browser-only code, development code and another shop by their sources', () => {
+    expect(
+      find([
+        ...clean,
+        '/platform/map.web.tsx',
+        '/p/node_modules/react-native-web/dist/index.js',
+        '/node_modules/leaflet/dist/leaflet-src.js',
+        '/node_modules/expo-dev-launcher/build/DevLauncher.js',
+        '/node_modules/react-native/Libraries/Inspector/Inspector.js',
+        '/testSupport/render.tsx',
+        '/platform/__mocks__/map.tsx',
+        '/shops/rosie/menus.ts',
+      ]),
+    ).toEqual({
+      browserOnly: [
+        'node_modules/leaflet/dist/leaflet-src.js',
+        'node_modules/react-native-web/dist/index.js',
+        'platform/map.web.tsx',
+      ],
+      development: [
+        'node_modules/expo-dev-launcher/build/DevLauncher.js',
+        'node_modules/react-native/Libraries/Inspector/Inspector.js',
+        'platform/__mocks__/map.tsx',
+        'testSupport/render.tsx',
+      ],
+      otherShops: ['shops/rosie/menus.ts'],
+    });
+  });
+
+  it("names another shop's texts found in the bytes, where no source gives them away", () =>
+    expect(find(clean, 'Quillby … Rosie Fish Bar …').otherShops).toEqual(['"Rosie Fish Bar" (shops/rosie)']));
+
+  it('reads the sources of an indexed map', () =>
+    expect(
+      sourcesOf({
+        sections: [
+          { offset: { line: 0, column: 0 }, map: { sources: ['a.js'], mappings: '' } },
+          { offset: { line: 9, column: 0 }, map: { sources: ['b.js'], mappings: '' } },
+        ],
+      }),
+    ).toEqual(['a.js', 'b.js']));
 });

@@ -124,3 +124,66 @@ export function added(app: Record<string, number>, baseline: Record<string, numb
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, top);
 }
+
+/** Every source a map names, its sections' included. */
+export function sourcesOf(map: SourceMap): string[] {
+  return 'sections' in map ? map.sections.flatMap(({ map: section }) => sourcesOf(section)) : map.sources;
+}
+
+/** What a phone bundle must not hold, each as the sources (or texts) found. */
+export type PhoneBundleFindings = { browserOnly: string[]; development: string[]; otherShops: string[] };
+
+// Packages that only a browser runs; the app's own browser twins are its `.web` files.
+const browserPackages = new Set(['react-dom', 'react-native-web', 'leaflet', 'react-leaflet']);
+// Packages that exist for development builds only.
+const developmentPackage = /^(expo-dev-[\w-]+|react-devtools-core|react-refresh)$/;
+// The project's own development code: tests and their doubles, the test and benchmark tools, the scripts and
+// the services.
+const developmentOwn =
+  /^(testSupport|e2e|bench|harness|scripts|serverTools|server)\/|(^|\/)__mocks__\/|\.(test|typecheck)\.[jt]sx?$/;
+// React Native's own development tools; a blank app's production bundle keeps some stubs of them, so only those
+// the blank app does not have count.
+const frameworkDevelopment =
+  /\/(Devtools|LogBox|Inspector|devsupport|PerformanceOverlay)\/|\/(HMRClient|DevSettings|DevLoadingView)\.js$/;
+
+/**
+ * Reads a production phone bundle for what a phone has no use for: browser-only code, development code, and
+ * another shop's data. `sources` are the bundle's source map sources, `baselineSources` a blank app's built the
+ * same way. `shop` is the built shop's folder and `others` the other shops' folders (project-relative) with the
+ * texts that are theirs alone (names, ids, addresses), looked for in the bundle's bytes.
+ */
+export function phoneBundleFindings(
+  bundle: { sources: string[]; bytes: Buffer },
+  baselineSources: string[],
+  shops: { shop: string; others: { dir: string; texts: string[] }[] },
+  root: string,
+): PhoneBundleFindings {
+  // A package's file is named from its node_modules folder on: a blank app built in its own folder names it
+  // from there ("../../node_modules/…").
+  const relative = (source: string) => {
+    const plain = source.split('\\').join('/');
+    const packaged = plain.indexOf('node_modules/');
+    if (packaged >= 0) return plain.slice(packaged);
+    const rootPrefix = `${root.split('\\').join('/')}/`;
+    return plain.startsWith(rootPrefix) ? plain.slice(rootPrefix.length) : plain.replace(/^\/+/, '');
+  };
+  const inBaseline = new Set(baselineSources.map(relative));
+  const own = (source: string) => !source.includes('node_modules/') && !/^[\w-]+:/.test(source);
+  const under = (source: string, dir: string) => source.startsWith(`${dir.replace(/\/+$/, '')}/`);
+  const found: PhoneBundleFindings = { browserOnly: [], development: [], otherShops: [] };
+  for (const source of [...new Set(bundle.sources.map(relative))].sort()) {
+    const name = packageOf(source);
+    if (own(source)) {
+      if (/\.web\.[jt]sx?$/.test(source)) found.browserOnly.push(source);
+      else if (under(source, shops.shop)) continue;
+      else if (shops.others.some((other) => under(source, other.dir))) found.otherShops.push(source);
+      else if (developmentOwn.test(source)) found.development.push(source);
+    } else if (browserPackages.has(name)) found.browserOnly.push(source);
+    else if (developmentPackage.test(name)) found.development.push(source);
+    else if (frameworkDevelopment.test(source) && !inBaseline.has(source)) found.development.push(source);
+  }
+  for (const other of shops.others)
+    for (const text of other.texts)
+      if (bundle.bytes.includes(Buffer.from(text, 'utf8'))) found.otherShops.push(`"${text}" (${other.dir})`);
+  return found;
+}

@@ -12,9 +12,18 @@ import {
 import { shopFolder } from '../shops/choose';
 
 const sample = shopFolder('quillby');
+// The sample shop as it would be once linked to its EAS project.
+const linked = {
+  ...sample,
+  settings: {
+    ...sample.settings,
+    eas: { projectId: '0f9c5d2e-0000-4000-8000-000000000001', owner: 'quillby-shop' },
+  },
+};
 // Expo's tools pass the project's root; the Firebase plugins look their files up from it.
-const appConfig = (env: BuildEnv) => configFor(env, sample, { projectRoot: path.resolve(__dirname, '..') });
-const releaseProblems = (env: BuildEnv) => problemsFor(env, sample.settings);
+const appConfig = (env: BuildEnv, shop = sample) =>
+  configFor(env, shop, { projectRoot: path.resolve(__dirname, '..') });
+const releaseProblems = (env: BuildEnv, shop = sample) => problemsFor(env, shop.settings);
 
 const ready: BuildEnv = {
   GOOGLE_MAPS_ANDROID_API_KEY: 'maps-android',
@@ -23,29 +32,40 @@ const ready: BuildEnv = {
   EXPO_PUBLIC_ORDER_EMAIL_URL: 'https://mail.shop.example:8008',
 };
 const release = { ...ready, APP_VARIANT: 'release' };
-const eas = { EAS_PROJECT_ID: '0f9c5d2e-0000-4000-8000-000000000001', EXPO_OWNER: 'quillby-shop' };
 
 // The settings each problem names, in order.
-const named = (env: BuildEnv) => releaseProblems(env).map((problem) => problem.split(' ')[0]);
+const named = (env: BuildEnv, shop = sample) =>
+  releaseProblems(env, shop).map((problem) => problem.split(' ')[0]);
 
 describe('which build is a release', () => {
   it.each<[BuildEnv, ReturnType<typeof buildKind>]>([
     [{}, 'development'],
     [{ APP_VARIANT: 'preview' }, 'preview'],
-    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
     [{ APP_VARIANT: 'release' }, 'release'],
-    [{ EAS_BUILD_PROFILE: 'production' }, 'release'],
-    // A production profile stays a release whatever its variant says.
-    [{ EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'preview' }, 'release'],
     [{ APP_VARIANT: ' ' }, 'development'],
     [{ APP_VARIANT: 'relase' }, { error: 'APP_VARIANT is "relase"; use development, preview or release' }],
+    // On EAS the profile's kind decides, never its name.
+    [{ EAS_BUILD_PROFILE: 'production-rosie', APP_VARIANT: 'release' }, 'release'],
+    [{ EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'preview' }, 'preview'],
+    [{ EAS_BUILD_PROFILE: 'store', APP_VARIANT: 'release' }, 'release'],
+    [
+      { EAS_BUILD_PROFILE: 'production' },
+      {
+        error:
+          'EAS\'s build profile "production" sets no APP_VARIANT in eas.json; give it development, preview or release',
+      },
+    ],
   ])('%j is %j', (env, kind) => expect(buildKind(env)).toEqual(kind));
 });
 
 describe('what stops a release build', () => {
   it.each<[string, BuildEnv, string[]]>([
     ['a development build without any setting', {}, []],
-    ['a preview build on the localhost defaults', { EAS_BUILD_PROFILE: 'preview' }, []],
+    [
+      'a preview build on the localhost defaults',
+      { EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' },
+      [],
+    ],
     ['a release with every setting', release, []],
     [
       'a release without any setting',
@@ -70,12 +90,14 @@ describe('what stops a release build', () => {
     ],
     ['a misspelt variant', { ...ready, APP_VARIANT: 'prod' }, ['APP_VARIANT']],
     [
-      "EAS's production build without its project",
-      { ...ready, EAS_BUILD_PROFILE: 'production' },
-      ['EAS_PROJECT_ID', 'EXPO_OWNER'],
+      'an EAS release build of a shop not linked to its project',
+      { ...release, EAS_BUILD_PROFILE: 'production-quillby' },
+      ['eas.projectId', 'eas.owner'],
     ],
-    ["EAS's production build with its project", { ...ready, ...eas, EAS_BUILD_PROFILE: 'production' }, []],
   ])('%s: %j', (_, env, settings) => expect(named(env)).toEqual(settings));
+
+  it("takes an EAS release build's project from the shop's folder", () =>
+    expect(named({ ...release, EAS_BUILD_PROFILE: 'production-quillby' }, linked)).toEqual([]));
 
   it.each([
     ['EXPO_PUBLIC_SHOP_INFO_URL', 'http://shop.example/'],
@@ -118,14 +140,29 @@ describe('the build follows the shop files it is given', () => {
 });
 
 describe('the EAS project and the Maps keys', () => {
-  it('links the EAS project only when it is given', () => {
-    expect(appConfig(eas)).toMatchObject({
+  it("links the EAS project only when the shop's folder names it", () => {
+    expect(appConfig({}, linked)).toMatchObject({
       owner: 'quillby-shop',
-      extra: { eas: { projectId: eas.EAS_PROJECT_ID } },
+      extra: { eas: { projectId: '0f9c5d2e-0000-4000-8000-000000000001' } },
     });
     const bare = appConfig({});
     expect(bare.owner).toBeUndefined();
     expect(bare.extra?.eas).toBeUndefined();
+  });
+
+  // The app's config ships in the bundle: it says which systems have a key, and never holds the key.
+  it.each<[BuildEnv, { android: boolean; ios: boolean }]>([
+    [{}, { android: false, ios: false }],
+    [{ GOOGLE_MAPS_ANDROID_API_KEY: 'maps-android' }, { android: true, ios: false }],
+    [
+      { GOOGLE_MAPS_IOS_API_KEY: 'maps-ios', GOOGLE_MAPS_ANDROID_API_KEY: ' ' },
+      { android: false, ios: true },
+    ],
+    [ready, { android: true, ios: true }],
+  ])('tells the app which Maps keys %j gives', (env, given) => {
+    const { extra } = appConfig(env);
+    expect(extra?.googleMaps).toEqual(given);
+    expect(JSON.stringify(extra)).not.toMatch(/maps-(android|ios)/);
   });
 
   // Expo's own iOS key (ios.config.googleMapsApiKey) names a pod react-native-maps no longer ships.

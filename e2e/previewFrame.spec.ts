@@ -229,3 +229,16 @@ test('the picker says a switch restarts the app, and Back leaves the preview as 
   await page.goBack();
   await expect(page).toHaveTitle('before');
 });
+
+test("the browser's tab reads the shop's name and the screen, framed or not", async ({ page }) => {
+  await page.setViewportSize(desktops[0]);
+  const app = await openFramed(page);
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(app, 'Find us').click();
+  await expect(page).toHaveTitle('Quillby · Find us');
+  await page.goto('/?frame=off');
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(page, 'About').click();
+  await expect(page).toHaveTitle('Quillby · About');
+});

@@ -59,6 +59,7 @@ test(`${appName}: splash, name and colours, ORDER NOW, web ordering, Find us, Sh
   expect(reply.request().postDataJSON()).toEqual({ id: shopId });
   await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
   await dismissAlerts(page, { within: 500 });
+  await expect(page).toHaveTitle(`${appName} · Home`);
 
   // One ORDER NOW per branch shown, each in the shop's colours.
   const orderNow = page.getByRole('button', { name: /^ORDER NOW/ });
@@ -74,6 +75,7 @@ test(`${appName}: splash, name and colours, ORDER NOW, web ordering, Find us, Sh
   // Web ordering: the service's ordering page for this shop.
   await orderNow.first().click();
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+  await expect(page).toHaveTitle(`${appName} · Menu`);
   const frame = page.getByTitle('Ordering page');
   await expect(frame).toHaveAttribute('src', `http://127.0.0.1:${ports.shopInfo}/demo-order/?shop=${shopId}`);
   await expect(

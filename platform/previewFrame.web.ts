@@ -139,6 +139,17 @@ function mountFrame(root: HTMLElement, first: DeviceKind) {
     frameEdge.replaceChildren(app);
   };
 
+  // The browser's tab reads what the app inside calls its screen.
+  app.addEventListener('load', () => {
+    const inner = app.contentDocument;
+    if (!inner) return;
+    const copy = () => {
+      if (inner.title) document.title = inner.title;
+    };
+    copy();
+    new MutationObserver(copy).observe(inner.head, { subtree: true, childList: true, characterData: true });
+  });
+
   root.replaceChildren(holder, picker);
   show();
   window.addEventListener('resize', layout);

@@ -1,14 +1,13 @@
 import {
-  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { requestNotifications, type NotificationsResponse } from 'react-native-permissions';
 
 /** The customer's answer to the notice permission request, as the messaging layer reports it. */
 export type PermissionStatus = 'authorised' | 'provisional' | 'denied' | 'not-determined' | 'ephemeral';
@@ -19,8 +18,9 @@ export type PushMessage = { notification?: { title?: string; body?: string } };
 /** The cloud messaging operations the app uses. */
 export type Messaging = {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** iOS: the customer's permission to show notices with alerts, badges and sounds. */
   requestPermission(): Promise<PermissionStatus>;
-  /** Android's own permission to show notices, which Firebase's request above does not ask for. */
+  /** Android 13 and later: the customer's permission to show notices at all. */
   requestAndroidNotices(): Promise<PermissionStatus>;
   getToken(): Promise<string | null>;
   onMessage(handler: (message: PushMessage) => void): void;
@@ -28,13 +28,21 @@ export type Messaging = {
   getInitialNotification(): Promise<PushMessage | null>;
 };
 
-const statuses: Record<number, PermissionStatus> = {
-  [AuthorizationStatus.AUTHORIZED]: 'authorised',
-  [AuthorizationStatus.PROVISIONAL]: 'provisional',
-  [AuthorizationStatus.DENIED]: 'denied',
-  [AuthorizationStatus.NOT_DETERMINED]: 'not-determined',
-  [AuthorizationStatus.EPHEMERAL]: 'ephemeral',
+// The permissions library says "denied" for a request it may still make, and "blocked" for a refusal.
+const statuses: Record<NotificationsResponse['status'], PermissionStatus> = {
+  granted: 'authorised',
+  limited: 'ephemeral',
+  blocked: 'denied',
+  denied: 'not-determined',
+  unavailable: 'not-determined',
 };
+
+/** The customer's answer as the app reads it; iOS grants quiet (provisional) notices under "granted". */
+async function askForNotices(): Promise<PermissionStatus> {
+  const { status, settings } = await requestNotifications(['alert', 'badge', 'sound']);
+  if (status === 'granted' && settings.provisional === true) return 'provisional';
+  return statuses[status] ?? 'not-determined';
+}
 
 let messaging: Messaging | null | undefined;
 
@@ -45,11 +53,8 @@ export function connectMessaging(): Messaging | null {
     const native = getMessaging();
     messaging = {
       setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(native, handler),
-      requestPermission: async () => statuses[await requestPermission(native)] ?? 'not-determined',
-      requestAndroidNotices: async () =>
-        (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS)) === 'granted'
-          ? 'authorised'
-          : 'denied',
+      requestPermission: askForNotices,
+      requestAndroidNotices: askForNotices,
       getToken: () => getToken(native),
       onMessage: (handler) => void onMessage(native, handler),
       onNotificationOpenedApp: (handler) => void onNotificationOpenedApp(native, handler),

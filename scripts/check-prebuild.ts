@@ -79,7 +79,7 @@ const expect = (ok: boolean, where: string, message: string) => {
 
 // The shop's settings are cleared so a developer's own shell cannot change what is checked.
 const shopSettings =
-  /^(GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST|GOOGLE_MAPS_\w+|APP_VARIANT|EAS_BUILD\w*|EAS_PROJECT_ID|EXPO_OWNER|EXPO_PUBLIC_\w+)$/;
+  /^(GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST|GOOGLE_MAPS_\w+|APP_VARIANT|EAS_BUILD\w*|EXPO_PUBLIC_\w+)$/;
 function offlineEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const key of Object.keys(env)) if (shopSettings.test(key)) delete env[key];
@@ -466,6 +466,11 @@ function checkPods(s: Scenario, ios: string, linked: Linked[]) {
   }
 }
 
+/** README's rule for the iOS project's folder: the display name without blanks and signs, accents dropped. */
+function iosFolderName(displayName: string): string {
+  return displayName.normalize('NFKD').replace(/[^A-Za-z0-9]/g, '');
+}
+
 function checkIos(s: Scenario, dir: string, linked: Linked[]) {
   const { shop, bundleId, appDescriptor } = idsOf(s.shop);
   const where = `${s.name}, iOS`;
@@ -476,6 +481,11 @@ function checkIos(s: Scenario, dir: string, linked: Linked[]) {
       .readdirSync(ios)
       .find((f) => f.endsWith('.xcodeproj'))
       ?.slice(0, -'.xcodeproj'.length) ?? '';
+  expect(
+    projectName === iosFolderName(shop.settings.displayName),
+    where,
+    `the Xcode project is ios/${projectName}/, not ios/${iosFolderName(shop.settings.displayName)}/ as README says`,
+  );
   const app = path.join(ios, projectName);
   const project = read(path.join(ios, `${projectName}.xcodeproj/project.pbxproj`));
   const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
@@ -534,6 +544,7 @@ function checkIos(s: Scenario, dir: string, linked: Linked[]) {
     `the app delegate gives Google Maps the key ${givenKey ?? '(none)'}`,
   );
   checkPods(s, ios, linked);
+  const podfile = read(path.join(ios, 'Podfile'));
 
   const firebase = s.firebase.includes('ios');
   const properties = JSON.parse(read(path.join(ios, 'Podfile.properties.json')) || '{}');
@@ -550,7 +561,24 @@ function checkIos(s: Scenario, dir: string, linked: Linked[]) {
       (plistValue(plist, 'UIBackgroundModes') ?? '').includes('remote-notification'),
       'the remote-notification mode',
     ],
+    [/setup_permissions\(\[\s*'Notifications',?\s*\]\)/.test(podfile), "the notice permission's handler"],
   ]);
+  // The Podfile loads the permission library's set-up from the installed package, as pod install would.
+  const setup =
+    /require File\.join\(File\.dirname\(`node --print "require\.resolve\('([^']+)'\)"`\), "([^"]+)"\)/g;
+  for (const [, pkg, file] of podfile.matchAll(setup)) {
+    let folder = '';
+    try {
+      folder = path.dirname(require.resolve(pkg, { paths: [ios] }));
+    } catch {
+      // reported below
+    }
+    expect(
+      folder !== '' && fs.existsSync(path.join(folder, `${file}.rb`)),
+      where,
+      `the Podfile loads ${file}.rb of ${pkg}, which is not there`,
+    );
+  }
 
   const assets = path.join(app, 'Images.xcassets');
   const icon = JSON.parse(read(path.join(assets, 'AppIcon.appiconset/Contents.json')) || '{"images":[]}');
@@ -600,28 +628,38 @@ function checkReleaseGuard(dir: string) {
     'EXPO_PUBLIC_ORDER_EMAIL_URL',
   ])
     expect(output.includes(name), 'release guard', `the stopped release build does not name ${name}`);
+  // On EAS the profile's kind decides: whatever its name, a release needs the shop's project in its folder.
   const settings = {
-    EAS_BUILD_PROFILE: 'production',
+    EAS_BUILD_PROFILE: `production-${chosen.name}`,
+    APP_VARIANT: 'release',
     ...mapsEnv,
     EXPO_PUBLIC_SHOP_INFO_URL: 'https://shop.example/',
     EXPO_PUBLIC_ORDER_EMAIL_URL: 'https://mail.shop.example',
   };
+  const kindless = config({ ...settings, APP_VARIANT: '' });
+  expect(
+    kindless.code !== 0 && kindless.stderr.includes('APP_VARIANT'),
+    'release guard',
+    'an EAS build whose profile sets no APP_VARIANT went ahead',
+  );
   const unlinked = config(settings);
-  for (const name of ['EAS_PROJECT_ID', 'EXPO_OWNER'])
+  for (const name of ['eas.projectId', 'eas.owner'])
     expect(
       unlinked.code !== 0 && unlinked.stderr.includes(name),
       'release guard',
-      `an EAS production build without ${name} went ahead`,
+      `an EAS release build without ${name} in shop.json went ahead`,
     );
-  const project = { EAS_PROJECT_ID: '0f9c5d2e-0000-4000-8000-000000000001', EXPO_OWNER: 'quillby-shop' };
-  const ready = config({ ...settings, ...project });
+  const project = { projectId: '0f9c5d2e-0000-4000-8000-000000000001', owner: 'quillby-shop' };
+  const shopFile = path.join(dir, path.relative(root, chosen.dir), 'shop.json');
+  fs.writeFileSync(shopFile, JSON.stringify({ ...chosen.settings, eas: project }, null, 2));
+  const ready = config(settings);
   expect(ready.code === 0, 'release guard', `a release build with every setting stopped: ${ready.stderr}`);
   if (ready.code === 0) {
     const exp = JSON.parse(ready.stdout);
     expect(
-      exp.owner === project.EXPO_OWNER && exp.extra?.eas?.projectId === project.EAS_PROJECT_ID,
+      exp.owner === project.owner && exp.extra?.eas?.projectId === project.projectId,
       'release guard',
-      `the EAS build is linked to ${exp.owner}/${exp.extra?.eas?.projectId}, not the given project`,
+      `the EAS build is linked to ${exp.owner}/${exp.extra?.eas?.projectId}, not the shop's project`,
     );
   }
 }

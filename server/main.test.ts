@@ -9,21 +9,22 @@ import { startForTest } from '../serverTools/testing/start';
 
 jest.setTimeout(30_000);
 
-const tsx = path.join(repositoryRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-
 interface Run {
   child: ChildProcess;
   output: () => string;
   exited: Promise<number | null>;
 }
 
+// Through npm, as README starts them, in a process group of their own as a terminal would hold them.
 function runServices(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, [tsx, path.join(repositoryRoot, 'server', 'main.ts')], {
+  const child = spawn('npm', ['run', '--silent', 'services'], {
     cwd: repositoryRoot,
+    detached: true,
     // Only what the test sets: nothing from the caller's shell, such as an SMTP_URL.
     env: {
       NODE_ENV: 'test',
       PATH: process.env.PATH,
+      HOME: process.env.HOME,
       LISTEN_HOST: '127.0.0.1',
       SHOP_PORT: '0',
       MAIL_PORT: '0',
@@ -36,6 +37,22 @@ function runServices(env: Record<string, string>): Run {
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, output: () => output, exited };
+}
+
+// The exit code, or 'running' when the program has not ended in time.
+function exitedWithin(run: Run, ms: number): Promise<number | null | 'running'> {
+  return Promise.race([
+    run.exited,
+    new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), ms).unref()),
+  ]);
+}
+
+function killGroup(run: Run): void {
+  try {
+    process.kill(-run.child.pid!, 'SIGKILL');
+  } catch {
+    // already gone
+  }
 }
 
 async function waitFor(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
@@ -56,28 +73,34 @@ describe('npm run services', () => {
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  it.each(['SIGINT', 'SIGTERM'] as const)(
-    'answers in the foreground and stops cleanly on %s',
-    async (signal) => {
-      const run = runServices({ OUTBOX_DIR: dir });
-      try {
-        const [, shopUrl] = await waitFor(run, /Shop information: POST (\S+)/);
-        const [, mailUrl] = await waitFor(run, /Order e-mail: PUT (\S+),/);
-        const shop = await request(shopUrl, { method: 'POST', body: '{"id":"4107"}' });
-        expect(shop.json().ShopName).toBe('Quillby');
-        expect((await request(mailUrl, { method: 'PUT', body: '{}' })).json().ResultCode).not.toBe(0);
+  // To npm alone, as a service manager or `kill` sends it; to the whole group, as Ctrl-C in a terminal does
+  // (the services then hear it from the terminal and again from npm).
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGINT', 'group'],
+    ['SIGTERM', 'group'],
+  ] as const)('answers in the foreground and stops cleanly on %s sent to the %s', async (signal, to) => {
+    const run = runServices({ OUTBOX_DIR: dir });
+    try {
+      const [, shopUrl] = await waitFor(run, /Shop information: POST (\S+)/);
+      const [, mailUrl] = await waitFor(run, /Order e-mail: PUT (\S+),/);
+      const shop = await request(shopUrl, { method: 'POST', body: '{"id":"4107"}' });
+      expect(shop.json().ShopName).toBe('Quillby');
+      expect((await request(mailUrl, { method: 'PUT', body: '{}' })).json().ResultCode).not.toBe(0);
 
-        run.child.kill(signal);
-        expect(await run.exited).toBe(0);
-        expect(run.output()).toContain('Stopped.');
-        await expect(request(shopUrl, { method: 'POST', body: '{"id":"4107"}' })).rejects.toThrow(
-          /ECONNREFUSED/,
-        );
-      } finally {
-        run.child.kill('SIGKILL');
-      }
-    },
-  );
+      if (to === 'npm') run.child.kill(signal);
+      else process.kill(-run.child.pid!, signal);
+      expect(await exitedWithin(run, 10_000)).toBe(0);
+      expect(run.output()).toContain('Stopped.');
+      expect(run.output()).not.toContain('stopping at once');
+      await expect(request(shopUrl, { method: 'POST', body: '{"id":"4107"}' })).rejects.toThrow(
+        /ECONNREFUSED/,
+      );
+    } finally {
+      killGroup(run);
+    }
+  });
 
   it('says why and exits with a failure when a port is taken', async () => {
     const other = await startForTest();
@@ -86,7 +109,7 @@ describe('npm run services', () => {
       expect(await run.exited).toBe(1);
       expect(run.output()).toMatch(/Could not start: .*EADDRINUSE/);
     } finally {
-      run.child.kill('SIGKILL');
+      killGroup(run);
       await other.stop();
     }
   });
@@ -97,7 +120,7 @@ describe('npm run services', () => {
       expect(await run.exited).toBe(1);
       expect(run.output()).toContain('SHOP_PORT');
     } finally {
-      run.child.kill('SIGKILL');
+      killGroup(run);
     }
   });
 });

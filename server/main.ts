@@ -3,6 +3,9 @@ import { SettingsError } from './settings';
 
 // Past the orders' grace period, connections and the mailer still need a moment to close.
 const closeMarginMs = 5000;
+// Ctrl-C under `npm run services` arrives twice: from the terminal, and passed on by npm. A repeat this soon
+// after the first is that echo, not a second press.
+const echoMs = 1000;
 
 async function main(): Promise<void> {
   let services;
@@ -31,13 +34,14 @@ async function main(): Promise<void> {
   );
   console.log(`Browser pages allowed from: ${settings.corsOrigins.join(', ') || '(none)'}. Ctrl-C stops.`);
 
-  let stopping = false;
+  let stoppingSince: number | undefined;
   const stop = (signal: string) => {
-    if (stopping) {
+    if (stoppingSince !== undefined) {
+      if (Date.now() - stoppingSince < echoMs) return;
       console.error(`${signal} again: stopping at once.`);
       process.exit(1);
     }
-    stopping = true;
+    stoppingSince = Date.now();
     console.log(`${signal}: stopping the services; orders in flight may take a moment...`);
     const force = setTimeout(() => {
       console.error('The services did not stop in time.');

@@ -497,10 +497,25 @@ describe('checkSettings', () => {
       (s) => (s.mail = { fromAddress: 'a@x.example', subject: 'Your\norder' }),
       'shop.json: mail.subject must be one line of text',
     ],
+    [
+      'an EAS project id that is its name',
+      (s) => (s.eas = { projectId: 'corner-bite', owner: 'corner' }),
+      'shop.json: eas.projectId "corner-bite" must be the project\'s id, as eas init shows it',
+    ],
+    [
+      'an EAS account with a blank',
+      (s) => (s.eas = { projectId: '0f9c5d2e-0000-4000-8000-000000000001', owner: 'corner bite' }),
+      'shop.json: eas.owner "corner bite" must be an Expo account name',
+    ],
   ])('reports %s', (_, breakIt, message) => {
     const s = settings();
     breakIt(s);
     expect(checkSettings(s)).toEqual([message]);
+  });
+
+  it('takes an EAS project, whole or in part', () => {
+    for (const eas of [{ projectId: '0f9c5d2e-0000-4000-8000-000000000001', owner: 'corner-bite' }, {}])
+      expect(checkSettings({ ...settings(), eas })).toEqual([]);
   });
 
   it('refuses a file that is not one object of settings', () => {

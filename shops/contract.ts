@@ -117,6 +117,8 @@ export type ShopSettings = {
   colours: { brand: string; splash: string };
   services: { shopInfoUrl: string; orderEmailUrl: string };
   mail: { fromAddress: string; subject: string };
+  /** The shop's EAS project and Expo account (not secret; `eas init` and expo.dev show them). */
+  eas?: { projectId?: string; owner?: string };
 };
 
 /** A shop's record (record.json): what the shop-information service answers, in the order it is sent. */
@@ -501,8 +503,24 @@ export function checkSettings(settings: unknown): string[] {
     problems.push('shop.json: mail.fromAddress must be one plain e-mail address');
   if (typeof mail.subject !== 'string' || mail.subject.trim() === '' || /[\r\n]/.test(mail.subject))
     problems.push('shop.json: mail.subject must be one line of text');
+  // Optional: the shop's EAS project (the id `eas init` shows) and its Expo account.
+  if (shop.eas !== undefined) {
+    const eas = isObject(shop.eas) ? shop.eas : {};
+    if (!isObject(shop.eas)) problems.push('shop.json: eas must be an object with projectId and owner');
+    if (eas.projectId !== undefined && !(typeof eas.projectId === 'string' && UUID.test(eas.projectId)))
+      problems.push(
+        `shop.json: eas.projectId ${JSON.stringify(eas.projectId)} must be the project's id, as eas init shows it`,
+      );
+    if (
+      eas.owner !== undefined &&
+      !(typeof eas.owner === 'string' && /^[a-z0-9][a-z0-9_-]*$/i.test(eas.owner))
+    )
+      problems.push(`shop.json: eas.owner ${JSON.stringify(eas.owner)} must be an Expo account name`);
+  }
   return problems;
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The settings two or more shops share, which each shop needs its own of: one problem per shared value. */
 export function sharedSettings(shops: { name: string; settings: Record<string, unknown> }[]): {

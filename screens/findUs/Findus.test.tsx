@@ -56,6 +56,14 @@ describe('one branch', () => {
     expect(screen.getByText('Quillby Kitchens')).toBeOnTheScreen();
   });
 
+  // A build without a Google Maps key shows the address where Android cannot draw the map.
+  it('gives the map the shop’s address: the build’s, then the service’s', async () => {
+    const { state } = await renderScreens({ Tabs: Findus });
+    expect(map.addressOf(maps()[0])).toBe(table[0].address);
+    await act(() => state.current.setShopAddress('14 Mill Lane, Brackenford'));
+    expect(map.addressOf(maps()[0])).toBe('14 Mill Lane, Brackenford');
+  });
+
   it('centres on the service’s shop when its reply came first', async () => {
     await renderScreens({ Tabs: Findus }, { initial: service });
     expect(map.regionOf(maps()[0])).toMatchObject({
@@ -108,6 +116,7 @@ describe('several branches', () => {
         title: record.marker_title,
         description: record.marker_desc,
       });
+      expect(map.addressOf(m)).toBe(record.address);
       expect(StyleSheet.flatten(m.props.style)).toMatchObject({ flex: 1 });
     });
 

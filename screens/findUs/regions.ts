@@ -40,6 +40,7 @@ export function branchMaps(branches: Branch[], count: number) {
       key: branch.id,
       region: { ...at, ...branchMapSpans },
       marker: { ...at, title: branch.marker_title, description: branch.marker_desc },
+      address: branch.address,
     };
   });
 }

@@ -8,6 +8,7 @@ import { chosenShop, preparePublicFolder, shopFolder, shopNames } from '../shops
 import { splashPicture } from '../config/pictures.web';
 
 const root = path.join(__dirname, '..');
+const htmlSigns: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
 
 // The browser build paints the shop's splash from its public folder before the app's code runs.
 describe.each(shopNames())("the page %s's web build starts with", (name) => {
@@ -20,7 +21,11 @@ describe.each(shopNames())("the page %s's web build starts with", (name) => {
     expect(placeholder.equals(fs.readFileSync(path.join(shop.dir, 'images', 'splash.jpg')))).toBe(true);
     const style = page.match(/#boot-splash\s*{[^}]*}/)?.[0];
     expect(style).toContain(`background: ${shop.settings.colours.splash} url('/splash.jpg')`);
-    expect(page).toContain(`<div id="boot-splash" role="img" aria-label="${shop.settings.appName}">`);
+    // The label as the browser reads it: the page escapes the signs HTML gives a meaning to.
+    const label = page.match(/<div id="boot-splash" role="img" aria-label="([^"]*)">/)?.[1];
+    expect(label?.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) => htmlSigns[name])).toBe(
+      shop.settings.appName,
+    );
     expect(page).not.toMatch(/%SHOP_\w+%/);
   });
 });

@@ -2,14 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { dismissAlerts, expect, fillBasket, footer, mailHtml, openMenu, receiptRows, test } from './fixtures';
 import { ports } from '../harness';
+import { categoriesOf, dishes, line, total, type Dish } from './shopDishes';
 
 const sent =
   'We got your Order! \n we have sent you a confirmation email with the details of your order. please check your email to complete your order';
 
-// Dishes of the Market Street menu, named and priced exactly as the catalogue writes them, blanks included.
-const garlicBread = { name: 'Garlic Bread', price: '3.20' };
-const chips = { name: 'Chips ', price: '2.70' };
-const fries = { name: 'Salt  and  Pepper Fries', price: '3.40' };
+// Dishes of the shop's menu, named and priced exactly as the catalogue writes them, blanks included.
+const plain = (dish: Dish) =>
+  dish.name === dish.name.trim() && !/\s{2}/.test(dish.name) && dish.price === dish.price.trim();
+const [garlicBread, chips, fries, burger, cola] = dishes(
+  ['plainly written', plain],
+  ['with a blank after its name', (dish) => dish.name !== dish.name.trimEnd()],
+  ['with two blanks in a row inside its name', (dish) => /\S\s{2,}\S/.test(dish.name)],
+  ['plainly written', plain],
+  ['plainly written', plain],
+);
 
 const details: [label: string, value: string][] = [
   ['Full Name', 'Jo Bloggs'],
@@ -39,31 +46,22 @@ test('an iPhone order goes from ORDER NOW to a receipt in the outbox with the ca
   await expect(footer(page)).toBeDisabled();
 
   // Each tap adds its dish to the running total in the footer.
-  await page.getByRole('button', { name: 'Starters', exact: true }).click();
-  await page.getByRole('button', { name: 'Sides', exact: true }).click();
-  for (const [dish, total] of [
-    [garlicBread, '£3.20'],
-    [chips, '£5.90'],
-    [fries, '£9.30'],
-  ] as const) {
-    await fillBasket(page, [], [dish.name]);
-    await expect(footer(page)).toHaveText(total);
+  await fillBasket(page, categoriesOf([garlicBread, chips, fries]), []);
+  for (const basket of [[garlicBread], [garlicBread, chips], [garlicBread, chips, fries]]) {
+    await fillBasket(page, [], [basket[basket.length - 1].name]);
+    await expect(footer(page)).toHaveText(total(basket));
   }
 
   await footer(page).click();
   await expect(page.getByRole('heading', { name: 'View Order' })).toBeVisible();
-  await expect(lines(page)).toHaveText([
-    /Garlic Bread£3\.20$/,
-    /Chips £2\.70$/,
-    /Salt {2}and {2}Pepper Fries£3\.40$/,
-  ]);
-  await expect(page.getByTestId('order-total')).toHaveText('Total£9.30');
-  await page.getByRole('button', { name: 'Remove Garlic Bread from your order' }).click();
-  await expect(lines(page)).toHaveText([/Chips £2\.70$/, /Salt {2}and {2}Pepper Fries£3\.40$/]);
-  await expect(page.getByTestId('order-total')).toHaveText('Total£6.10');
+  await expect(lines(page)).toHaveText([garlicBread, chips, fries].map(line));
+  await expect(page.getByTestId('order-total')).toHaveText(`Total${total([garlicBread, chips, fries])}`);
+  await page.getByRole('button', { name: `Remove ${garlicBread.name} from your order` }).click();
+  await expect(lines(page)).toHaveText([chips, fries].map(line));
+  await expect(page.getByTestId('order-total')).toHaveText(`Total${total([chips, fries])}`);
   // The menu beneath follows the basket while another screen changes it.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(footer(page)).toHaveText('£6.10');
+  await expect(footer(page)).toHaveText(total([chips, fries]));
   await footer(page).click();
   await expect(page.getByRole('heading', { name: 'View Order' })).toBeVisible();
 
@@ -95,8 +93,13 @@ test('with the order e-mail service down, Done reports the failure, keeps everyt
   services,
 }) => {
   await openMenu(page);
-  await fillBasket(page, ['Burgers', 'Drinks'], ['Classic Beef Burger', 'Can of Cola', 'Can of Cola']);
-  await expect(footer(page)).toHaveText('£9.30');
+  const basket = [burger, cola, cola];
+  await fillBasket(
+    page,
+    categoriesOf(basket),
+    basket.map((dish) => dish.name),
+  );
+  await expect(footer(page)).toHaveText(total(basket));
   await footer(page).click();
   await footer(page).click();
   for (const [label, value] of details) {
@@ -119,26 +122,20 @@ test('with the order e-mail service down, Done reports the failure, keeps everyt
   await footer(page).click();
   expect(await dismissAlerts(page, { within: 10_000, quiet: 200 })).toEqual([{ title: sent }]);
   await expect.poll(() => services.outbox().length).toBe(mailsBefore + 1);
-  expect(receiptRows(mailHtml(services.outbox()[mailsBefore]))).toEqual([
-    ['Classic Beef Burger', '£6.90'],
-    ['Can of Cola', '£1.20'],
-    ['Can of Cola', '£1.20'],
-  ]);
+  expect(receiptRows(mailHtml(services.outbox()[mailsBefore]))).toEqual(
+    basket.map((dish) => [dish.name, `£${dish.price}`]),
+  );
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(lines(page)).toHaveText([
-    /Classic Beef Burger£6\.90$/,
-    /Can of Cola£1\.20$/,
-    /Can of Cola£1\.20$/,
-  ]);
-  await expect(page.getByTestId('order-total')).toHaveText('Total£9.30');
+  await expect(lines(page)).toHaveText(basket.map(line));
+  await expect(page.getByTestId('order-total')).toHaveText(`Total${total(basket)}`);
 });
 
 test('a plus button adds on a release over it, by finger or mouse, and nothing when the finger slides off', async ({
   page,
 }) => {
   await openMenu(page);
-  await page.getByRole('button', { name: 'Starters', exact: true }).click();
+  await fillBasket(page, categoriesOf([garlicBread]), []);
   const plus = page.getByRole('button', { name: `Add ${garlicBread.name} to your order`, exact: true });
   const opacity = () => plus.evaluate((el) => Number(getComputedStyle(el).opacity));
   const box = (await plus.boundingBox())!;
@@ -150,7 +147,7 @@ test('a plus button adds on a release over it, by finger or mouse, and nothing w
   await touch('touchStart', [centre]);
   await expect.poll(opacity).toBeCloseTo(0.2);
   await touch('touchEnd', []);
-  await expect(footer(page)).toHaveText('£3.20');
+  await expect(footer(page)).toHaveText(total([garlicBread]));
   await expect.poll(opacity).toBeCloseTo(1);
 
   // Along the row, not down the list, so the list does not take the touch for a scroll.
@@ -165,9 +162,9 @@ test('a plus button adds on a release over it, by finger or mouse, and nothing w
   await page.mouse.move(centre.x - 120, centre.y);
   await expect.poll(opacity).toBeCloseTo(1);
   await page.mouse.up();
-  await expect(footer(page)).toHaveText('£3.20');
+  await expect(footer(page)).toHaveText(total([garlicBread]));
 
   await plus.click();
-  await expect(footer(page)).toHaveText('£6.40');
+  await expect(footer(page)).toHaveText(total([garlicBread, garlicBread]));
   await expect.poll(opacity).toBeCloseTo(1);
 });

@@ -11,6 +11,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { categoriesOf, dishes, line, total } from './shopDishes';
 
 const lost = { title: 'You are lost internet connection' };
 
@@ -43,13 +44,15 @@ test('a basket on the Menu survives 20 drops of the connection: one alert per dr
   page,
   context,
 }) => {
+  const anyDish = () => true;
+  const basket = dishes(['at all', anyDish], ['at all', anyDish], ['at all', anyDish]);
   await openMenu(page);
   await fillBasket(
     page,
-    ['Wraps', 'Desserts'],
-    ['Chicken Tikka Wrap', 'Falafel and Hummus Wrap', 'Sticky Toffee Pudding'],
+    categoriesOf(basket),
+    basket.map((dish) => dish.name),
   );
-  await expect(footer(page)).toHaveText('£15.20');
+  await expect(footer(page)).toHaveText(total(basket));
 
   let checks = 0;
   page.on('request', (request) => {
@@ -70,12 +73,8 @@ test('a basket on the Menu survives 20 drops of the connection: one alert per dr
   expect(await dismissAlerts(page, { within: 1000 })).toEqual([]);
   expect(checks).toBe(20);
 
-  await expect(footer(page)).toHaveText('£15.20');
+  await expect(footer(page)).toHaveText(total(basket));
   await footer(page).click();
-  await expect(page.getByTestId(/^order-line-/)).toHaveText([
-    /Chicken Tikka Wrap£5\.70$/,
-    /Falafel and Hummus Wrap£5\.30$/,
-    /Sticky Toffee Pudding£4\.20$/,
-  ]);
-  await expect(page.getByTestId('order-total')).toHaveText('Total£15.20');
+  await expect(page.getByTestId(/^order-line-/)).toHaveText(basket.map(line));
+  await expect(page.getByTestId('order-total')).toHaveText(`Total${total(basket)}`);
 });

@@ -43,9 +43,13 @@ test(`${appName}: splash, name and colours, ORDER NOW, web ordering, Find us, Sh
 }) => {
   // The page paints the shop's splash before its code loads, and is named for the shop.
   const html = await (await page.request.get('/')).text();
-  expect(html).toContain(`<title>${appName}</title>`);
   expect(html).toContain(`background: ${colours.splash} url('/splash.jpg')`);
-  expect(html).toContain(`aria-label="${appName}"`);
+  // The title and the splash's label as the browser reads them, the signs HTML gives a meaning to escaped or not.
+  const named = await page.evaluate((text) => {
+    const parsed = new DOMParser().parseFromString(text, 'text/html');
+    return [parsed.title, parsed.getElementById('boot-splash')?.getAttribute('aria-label')];
+  }, html);
+  expect(named).toEqual([appName, appName]);
   const picture = await (await page.request.get('/splash.jpg')).body();
   expect(picture.equals(fs.readFileSync(path.join(shop.dir, 'images', 'splash.jpg')))).toBe(true);
 
@@ -104,7 +108,9 @@ test(`${appName}: splash, name and colours, ORDER NOW, web ordering, Find us, Sh
 
   // About: the service's words about the shop, each branch's address, and a Call button only if the shop has one.
   await tab(page, 'About').click();
-  await expect(page.getByText(record.About, { exact: true })).toBeVisible();
+  // A shop with no words about it yet (new-shop's until they are written) shows none.
+  const about = record.About || shown[0].about;
+  if (about) await expect(page.getByText(about, { exact: true })).toBeVisible();
   for (const [index, branch] of shown.entries()) {
     // The first branch's address is the service's while it sends one.
     const address = index === 0 ? record.Address || branch.address : branch.address;

@@ -11,18 +11,23 @@
 #   splash-icon.png        the native splash's picture, on the shop's splash ground (app.config.ts)
 #   notification-icon.png  Android's status-bar notice icon: white on clear, the system tints it
 # Needs ImageMagick (Debian: apt-get install imagemagick) and the DejaVu and URW fonts.
-# Run from anywhere: bash images/make-images.sh [shop]   (the shop SHOP names, else quillby)
+# Run from anywhere: bash images/make-images.sh [shop]   (the shop SHOP names, else quillby; a shop folder
+# elsewhere by its path, with a "/" in it)
 set -euo pipefail
 
 here="$(cd "$(dirname "$0")" && pwd)"
 shop="${1:-${SHOP:-quillby}}"
-settings="$here/../shops/$shop/shop.json"
+case "$shop" in
+  */*) folder="$(cd "$shop" && pwd)" ;;
+  *) folder="$here/../shops/$shop" ;;
+esac
+settings="$folder/shop.json"
 if [ ! -f "$settings" ]; then
-  echo "make-images: there is no shops/$shop/shop.json" >&2
+  echo "make-images: there is no $shop/shop.json" >&2
   exit 1
 fi
-mkdir -p "$here/../shops/$shop/images"
-cd "$here/../shops/$shop/images"
+mkdir -p "$folder/images"
+cd "$folder/images"
 
 # Prefer ImageMagick 7's magick, else Debian's IM6 convert by full path: a convert earlier on PATH may be
 # something else entirely.

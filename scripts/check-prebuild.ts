@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chosenShop, shopFolder, type Shop } from '../shops/choose';
+import { androidString, xmlText } from './nativeText';
 
 const root = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
@@ -343,9 +344,7 @@ function checkAndroid(s: Scenario, dir: string, linked: Linked[]) {
     `the notice icon colour is not the shop's ${colours.brand}`,
   );
   expect(
-    read(path.join(res, 'values/strings.xml')).includes(
-      `<string name="app_name">${shop.settings.displayName}</string>`,
-    ),
+    androidString(read(path.join(res, 'values/strings.xml')), 'app_name') === shop.settings.displayName,
     where,
     `the app is not called "${shop.settings.displayName}" on the home screen`,
   );
@@ -503,7 +502,8 @@ function checkIos(s: Scenario, dir: string, linked: Linked[]) {
 
   const plist = read(path.join(app, 'Info.plist'));
   expect(
-    plistValue(plist, 'CFBundleDisplayName') === `<string>${shop.settings.displayName}</string>`,
+    xmlText(plistValue(plist, 'CFBundleDisplayName')?.replace(/^<string>|<\/string>$/g, '') ?? '') ===
+      shop.settings.displayName,
     where,
     `the app is not called "${shop.settings.displayName}" on the home screen`,
   );

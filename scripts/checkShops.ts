@@ -1,10 +1,12 @@
 // Holds every shop folder under shops/ to the shop contract (shops/contract.ts): reads each folder's settings,
 // code, pictures and service record, and reports what the contract's rules find, each naming its folder.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { readShopFile } from '../server/shopInfo/shopFile';
 import {
+  carriedOver,
   checkSettings,
   checkShopCode,
   pictureRules,
@@ -42,12 +44,19 @@ export function pictureSize(bytes: Buffer): PictureSize | null {
   return null;
 }
 
-type Loaded = { name: string; shop: Record<string, unknown>; counts?: ConfigCounts };
+type Loaded = {
+  name: string;
+  shop: Record<string, unknown>;
+  counts?: ConfigCounts;
+  /** What no other shop may hold: its texts, phones, links, sender and pictures, by field. */
+  own: Record<string, unknown>;
+};
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const readJson = (file: string): unknown => JSON.parse(fs.readFileSync(file, 'utf8'));
+// A byte-order mark, which some editors write, is no part of the JSON.
+const readJson = (file: string): unknown => JSON.parse(fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
 
 // A shop's own modules, by path: which shops there are is known only when the check runs.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -66,8 +75,25 @@ function checkFolder(dir: string, name: string, problems: string[]): Loaded | un
   problems.push(...settingsProblems.map((problem) => `${at}/${problem}`));
   if (!isObject(shop)) return undefined;
 
+  const own: Record<string, unknown> = {};
+  const mail = isObject(shop.mail) ? shop.mail : {};
+  for (const key of ['fromAddress', 'subject', 'fromName']) own[`shop.json mail.${key}`] = mail[key];
+  const pictures = isObject(shop.pictures) ? shop.pictures : {};
+  for (const key of ['title', 'tagline']) own[`shop.json pictures.${key}`] = pictures[key];
+  try {
+    const record = readJson(path.join(dir, 'record.json'));
+    if (isObject(record))
+      for (const key of ['About', 'Phone', 'ShopName', 'Address', 'MenuLink', 'HomeLink'])
+        own[`record.json ${key}`] = record[key];
+  } catch {
+    // Reported with the service record below.
+  }
+
   for (const picture of pictureRules) {
     const file = path.join(dir, 'images', picture.file);
+    // The back and the notice icon are drawn from the emblem alone: two shops of one emblem share them.
+    if (fs.existsSync(file) && !['back.jpg', 'notification-icon.png'].includes(picture.file))
+      own[`images/${picture.file}`] = createHash('sha256').update(fs.readFileSync(file)).digest('hex');
     const size = fs.existsSync(file) ? pictureSize(fs.readFileSync(file)) : null;
     const expectedKind = picture.file.endsWith('.png') ? 'PNG' : 'JPEG';
     const isKind = size && (fs.readFileSync(file)[0] === 0x89) === (expectedKind === 'PNG');
@@ -89,11 +115,18 @@ function checkFolder(dir: string, name: string, problems: string[]): Loaded | un
     problems.push(
       `${at}: its menus.ts, branches.ts or theme.ts cannot be loaded (${(error as Error).message})`,
     );
-    return { name, shop };
+    return { name, shop, own };
   }
   const { problems: found, counts } = checkShopCode({ menus, branches, theme });
   problems.push(...found.map((problem) => `${at}: ${problem}`));
-  return { name, shop, counts };
+  if (Array.isArray(branches.branches_name))
+    branches.branches_name.forEach((branch: unknown, index: number) => {
+      if (!isObject(branch)) return;
+      for (const key of ['link', 'phone', 'address', 'about'])
+        own[`branches.ts record ${index + 1} ${key}`] = branch[key];
+    });
+  own['branches.ts link_send_as_sms'] = branches.link_send_as_sms;
+  return { name, shop, counts, own };
 }
 
 /** Every problem in the shop folders under `shopsDir`, each naming its folder; and the size of each sound shop. */
@@ -116,6 +149,14 @@ export async function checkShops(shopsDir: string): Promise<{ problems: string[]
   }
   const shared = sharedSettings(loaded.map(({ name, shop }) => ({ name, settings: shop })));
   problems.push(...shared.problems);
+  // A shop's names are its own too: a record or a text that names another shop was left from a copy.
+  const withNames = loaded.map(({ name, shop, own }) => ({
+    name,
+    fields: { 'shop.json appName': shop.appName, 'shop.json displayName': shop.displayName, ...own },
+  }));
+  problems.push(
+    ...carriedOver(withNames, ['shop.json appName', 'shop.json displayName', 'shop.json mail.fromAddress']),
+  );
   // The service record of every folder, read as the shop-information service reads it (which cannot tell two
   // shops of one id apart).
   if (shared.sharedIds) return { problems, shops: loaded };

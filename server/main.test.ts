@@ -12,7 +12,8 @@ jest.setTimeout(30_000);
 interface Run {
   child: ChildProcess;
   output: () => string;
-  exited: Promise<number | null>;
+  // The exit code, or the signal that ended the process.
+  exited: Promise<number | NodeJS.Signals | null>;
 }
 
 // Through npm, as README starts them, in a process group of their own as a terminal would hold them.
@@ -35,12 +36,14 @@ function runServices(env: Record<string, string>): Run {
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const exited = new Promise<number | NodeJS.Signals | null>((resolve) =>
+    child.on('exit', (code, signal) => resolve(code ?? signal)),
+  );
   return { child, output: () => output, exited };
 }
 
 // The exit code, or 'running' when the program has not ended in time.
-function exitedWithin(run: Run, ms: number): Promise<number | null | 'running'> {
+function exitedWithin(run: Run, ms: number): Promise<number | NodeJS.Signals | null | 'running'> {
   return Promise.race([
     run.exited,
     new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), ms).unref()),
@@ -52,6 +55,13 @@ function killGroup(run: Run): void {
     process.kill(-run.child.pid!, 'SIGKILL');
   } catch {
     // already gone
+  }
+}
+
+// The services' last lines may come after npm's exit is seen: they write to the pipe npm handed them.
+async function until(check: () => boolean): Promise<void> {
+  for (const deadline = Date.now() + 5000; !check() && Date.now() < deadline;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -91,7 +101,11 @@ describe('npm run services', () => {
 
       if (to === 'npm') run.child.kill(signal);
       else process.kill(-run.child.pid!, signal);
-      expect(await exitedWithin(run, 10_000)).toBe(0);
+      // Sent to the whole group, npm itself hears the signal too, and on a busy machine it may end by it
+      // before it has seen its child's clean exit; the services' own stop is what this holds.
+      const ended = await exitedWithin(run, 10_000);
+      expect(to === 'group' ? [0, signal] : [0]).toContain(ended);
+      await until(() => run.output().includes('Stopped.'));
       expect(run.output()).toContain('Stopped.');
       expect(run.output()).not.toContain('stopping at once');
       await expect(request(shopUrl, { method: 'POST', body: '{"id":"4107"}' })).rejects.toThrow(

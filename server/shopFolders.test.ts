@@ -31,7 +31,7 @@ const inAppRoom = (file: string) => appRooms.some((room) => file.startsWith(`${r
 const inShopFolder = (file: string) => /^shops\/[^/]+\//.test(file);
 
 describe('what the services load', () => {
-  it.each(['rosie', 'quillby'])(
+  it.each(shopNames())(
     'with SHOP=%s, loading them reads no shop folder and no room of the app',
     async (shop) => {
       const { files } = await runWithShop(
@@ -44,8 +44,8 @@ describe('what the services load', () => {
     },
   );
 
-  it.each(['rosie', 'quillby'])(
-    'with SHOP=%s, running them reads of each shop folder only the menus its receipts are read against',
+  it.each(shopNames())(
+    'with SHOP=%s, running them loads no shop folder as a module: the menus are read as the files are now',
     async (shop) => {
       const { files } = await runWithShop(
         shop,
@@ -62,7 +62,7 @@ describe('what the services load', () => {
          console.log(JSON.stringify({ files: loaded() }));
        })();`,
       );
-      expect(files.filter(inShopFolder).sort()).toEqual(shopNames().map((name) => `shops/${name}/menus.ts`));
+      expect(files.filter(inShopFolder)).toEqual([]);
       expect(files.filter(inAppRoom)).toEqual([]);
     },
   );

@@ -40,7 +40,8 @@ function chosenShop(env = process.env) {
 
 /** A shop folder by name (under shops/, unless `dir` says where): where it is and its shop.json. */
 function shopFolder(name, dir = path.join(shopsDir, name)) {
-  const settings = JSON.parse(fs.readFileSync(path.join(dir, 'shop.json'), 'utf8'));
+  // A byte-order mark, which some editors write at the start of a UTF-8 file, is no part of the JSON.
+  const settings = JSON.parse(fs.readFileSync(path.join(dir, 'shop.json'), 'utf8').replace(/^\uFEFF/, ''));
   return { name, dir, settings };
 }
 

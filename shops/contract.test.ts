@@ -76,8 +76,7 @@ const first = (c: ConfigInput) => c.branches[0];
 const second = (c: ConfigInput) => c.branches[1];
 const chips = (c: ConfigInput) => c.menus.menu_a[0].sub_menu[0];
 const CHIPS = 'menu_a, category 0 ("Sides"), item 1 ("Chips")';
-const PRICE_RULE =
-  'must be one or two digits, a point and two digits, with at most one blank before or after';
+const PRICE_RULE = 'must be pounds in digits, a point and two digits, with at most one blank before or after';
 
 describe('checkConfig', () => {
   it('passes the sound fixture, irregular but allowed', () => {
@@ -150,6 +149,16 @@ describe('checkConfig', () => {
       'menu_b, category 0 ("Pies"), item 1: name must be a text (found nothing)',
     ],
     [
+      'markup in a dish name, which the receipt would carry as it is',
+      (c) => (chips(c).name = '<b>Chips</b>'),
+      'menu_a, category 0 ("Sides"), item 1 ("<b>Chips</b>"): name must hold no "<" or ">": the receipt would carry it as markup',
+    ],
+    [
+      'a line break in a category name',
+      (c) => (c.menus.menu_a[1].name = 'Hot\nDrinks'),
+      'menu_a, category 1 ("Hot\\nDrinks"): name must be one line',
+    ],
+    [
       'a menu that is not a list',
       (c) => put(c.menus, 'menu_b', { id: 0 }),
       'menu_b: must be a list of categories (found an object)',
@@ -163,7 +172,7 @@ describe('checkConfig', () => {
   it.each<[unknown]>([
     ['4.5'],
     ['4.500'],
-    ['123.00'],
+    ['1 23.00'],
     ['£4.50'],
     ['4,50'],
     ['.50'],
@@ -345,12 +354,15 @@ describe('checkConfig', () => {
 
 describe('a price the contract accepts', () => {
   // The rule and the app's reading of a price must agree: a blank the rule lets through adds no amount.
-  it.each(['2.50', '1.20 ', ' 1.10', '10.00', '0.80'])('%p reads as its amount, blank or not', (price) => {
-    const config = sound();
-    chips(config).price = price;
-    expect(checkConfig(config)).toEqual([]);
-    expect(leadingNumber(price)).toBe(Number(price.trim()));
-  });
+  it.each(['2.50', '1.20 ', ' 1.10', '10.00', '0.80', '100.00', '1250.00 '])(
+    '%p reads as its amount, blank or not',
+    (price) => {
+      const config = sound();
+      chips(config).price = price;
+      expect(checkConfig(config)).toEqual([]);
+      expect(leadingNumber(price)).toBe(Number(price.trim()));
+    },
+  );
 });
 
 function theme(): Record<string, unknown> {
@@ -491,6 +503,26 @@ describe('checkSettings', () => {
       'two sender addresses',
       (s) => (s.mail = { fromAddress: 'a@x.example, b@x.example', subject: 'Order' }),
       'shop.json: mail.fromAddress must be one plain e-mail address',
+    ],
+    [
+      'a line break in the display name',
+      (s) => (s.displayName = 'Corner\r\nBite'),
+      'shop.json: "displayName" must be one line',
+    ],
+    [
+      'a shop id with a blank inside',
+      (s) => (s.shopId = '90 01'),
+      'shop.json: "shopId" "90 01" must hold no blanks',
+    ],
+    [
+      'no mail settings at all',
+      (s) => delete s.mail,
+      'shop.json: "mail" must hold the sender address and subject of its order mails',
+    ],
+    [
+      'a sender name over two lines',
+      (s) => (s.mail = { fromAddress: 'a@x.example', subject: 'Order', fromName: 'Corner\nBite' }),
+      'shop.json: mail.fromName must be one line of text when present',
     ],
     [
       'a subject over two lines',

@@ -116,7 +116,8 @@ export type ShopSettings = {
   shopId: string;
   colours: { brand: string; splash: string };
   services: { shopInfoUrl: string; orderEmailUrl: string };
-  mail: { fromAddress: string; subject: string };
+  /** The shop's order mails: the sender address, the subject, and the sender's shown name if not the app's. */
+  mail: { fromAddress: string; subject: string; fromName?: string };
   /** The shop's EAS project and Expo account (not secret; `eas init` and expo.dev show them). */
   eas?: { projectId?: string; owner?: string };
 };
@@ -181,9 +182,20 @@ const isWebAddress = (value: unknown): boolean => {
 
 // ---------------------------------------------------------------------------------------------- menus
 
-const PRICE = /^(?: \d{1,2}\.\d{2}|\d{1,2}\.\d{2} ?)$/;
+const PRICE = /^(?: \d+\.\d{2}|\d+\.\d{2} ?)$/;
 export const PRICE_RULE =
-  'must be one or two digits, a point and two digits, with at most one blank before or after';
+  'must be pounds in digits, a point and two digits, with at most one blank before or after';
+
+// The receipt carries names as they are written, so a "<" or ">" would be read as markup by the mail reader.
+const MARKUP = /[<>]/;
+const LINE_BREAK = /[\r\n\u2028\u2029]/;
+
+/** What is wrong with a name the screens show on one line and the receipt carries as it is; null if nothing. */
+function nameProblem(name: string): string | null {
+  if (LINE_BREAK.test(name)) return 'must be one line';
+  if (MARKUP.test(name)) return 'must hold no "<" or ">": the receipt would carry it as markup';
+  return null;
+}
 
 function checkMenu(menuName: string, menu: unknown, problems: string[]) {
   if (!Array.isArray(menu)) {
@@ -203,6 +215,7 @@ function checkMenu(menuName: string, menu: unknown, problems: string[]) {
       problems.push(`${at}: id ${shown(id)} must equal the category's position, ${position}`);
     }
     if (typeof name !== 'string') problems.push(`${at}: name must be a text (found ${shown(name)})`);
+    else if (nameProblem(name)) problems.push(`${at}: name ${nameProblem(name)}`);
     if (open !== false) problems.push(`${at}: open must be false when the app starts (found ${shown(open)})`);
     if (!Array.isArray(sub_menu)) {
       problems.push(`${at}: sub_menu must be a list of items (found ${shown(sub_menu)})`);
@@ -228,6 +241,7 @@ function checkMenu(menuName: string, menu: unknown, problems: string[]) {
       if (isWholeNumber(itemId)) previousId = itemId;
       if (typeof itemName !== 'string')
         problems.push(`${where}: name must be a text (found ${shown(itemName)})`);
+      else if (nameProblem(itemName)) problems.push(`${where}: name ${nameProblem(itemName)}`);
       if (typeof price !== 'string' || !PRICE.test(price)) {
         problems.push(`${where}: price ${shown(price)} ${PRICE_RULE}`);
       }
@@ -412,6 +426,25 @@ export function checkTheme(theme: unknown): string[] {
 
 // ---------------------------------------------------------------------------------------------- a folder's code
 
+/** Every problem in what a shop's menus.ts exports: exactly the menus the branch records can name, each sound. */
+export function checkMenus(exported: unknown): string[] {
+  const menus = isObject(exported) ? exported : {};
+  const problems = menuNameProblems(menus);
+  for (const [menuName, menu] of Object.entries(menus)) checkMenu(menuName, menu, problems);
+  return problems;
+}
+
+/** The menus a menus.ts must export and leaves out, and those it exports that no branch record can name. */
+function menuNameProblems(menus: Record<string, unknown>): string[] {
+  const problems: string[] = [];
+  const missing = menuNames.filter((name) => !Object.hasOwn(menus, name));
+  if (missing.length > 0) problems.push(`menus.ts: must export ${missing.join(', ')}`);
+  const extra = Object.keys(menus).filter((name) => !(menuNames as readonly string[]).includes(name));
+  if (extra.length > 0)
+    problems.push(`menus.ts: exports ${extra.join(', ')}, which no branch record can name`);
+  return problems;
+}
+
 /** What a shop folder's three modules export, as loaded: menus.ts, branches.ts and theme.ts. */
 export type ShopCode = { menus: unknown; branches: unknown; theme: unknown };
 
@@ -422,12 +455,7 @@ export type ShopCode = { menus: unknown; branches: unknown; theme: unknown };
 export function checkShopCode(code: ShopCode): { problems: string[]; counts?: ConfigCounts } {
   const menus = isObject(code.menus) ? code.menus : {};
   const branches = isObject(code.branches) ? code.branches : {};
-  const problems: string[] = [];
-  const missing = menuNames.filter((name) => !Object.hasOwn(menus, name));
-  if (missing.length > 0) problems.push(`menus.ts: must export ${missing.join(', ')}`);
-  const extra = Object.keys(menus).filter((name) => !(menuNames as readonly string[]).includes(name));
-  if (extra.length > 0)
-    problems.push(`menus.ts: exports ${extra.join(', ')}, which no branch record can name`);
+  const problems = menuNameProblems(menus);
   const input: ConfigInput = {
     menus: menus as Record<string, Menu>,
     branches: branches.branches_name as Branch[],
@@ -456,6 +484,8 @@ const textSettings = [
 ] as const;
 export const uniqueSettings = [
   'appName',
+  'displayName',
+  'mail.fromAddress',
   'registeredName',
   'slug',
   'androidPackage',
@@ -467,12 +497,21 @@ const PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 /** Every problem in a shop's shop.json, each starting "shop.json:"; empty when the settings are sound. */
 export function checkSettings(settings: unknown): string[] {
   if (!isObject(settings)) return ['shop.json: must hold one object of settings'];
+  return [...checkShopSettings(settings), ...checkMailSettings(settings.mail)];
+}
+
+/** The problems in shop.json's settings other than its mail's, each starting "shop.json:". */
+export function checkShopSettings(settings: unknown): string[] {
+  if (!isObject(settings)) return ['shop.json: must hold one object of settings'];
   const shop = settings;
   const problems: string[] = [];
   for (const key of textSettings) {
-    if (typeof shop[key] !== 'string' || (shop[key] as string).trim() === '')
-      problems.push(`shop.json: "${key}" must be a text`);
+    const value = shop[key];
+    if (typeof value !== 'string' || value.trim() === '') problems.push(`shop.json: "${key}" must be a text`);
+    else if (LINE_BREAK.test(value)) problems.push(`shop.json: "${key}" must be one line`);
   }
+  if (typeof shop.shopId === 'string' && /\s/.test(shop.shopId))
+    problems.push(`shop.json: "shopId" ${JSON.stringify(shop.shopId)} must hold no blanks`);
   for (const key of ['androidPackage', 'iosBundleIdentifier'] as const) {
     if (typeof shop[key] === 'string' && !PACKAGE.test(shop[key] as string))
       problems.push(
@@ -495,14 +534,6 @@ export function checkSettings(settings: unknown): string[] {
     if (typeof value !== 'string' || !/^https?:\/\/[^/\s]+/.test(value))
       problems.push(`shop.json: services.${key} must be a web address (found ${JSON.stringify(value)})`);
   }
-  const mail = isObject(shop.mail) ? shop.mail : {};
-  if (
-    typeof mail.fromAddress !== 'string' ||
-    !/^[^\s@<>,;]+@[^\s@<>,;]+\.[^\s@<>,;]+$/.test(mail.fromAddress)
-  )
-    problems.push('shop.json: mail.fromAddress must be one plain e-mail address');
-  if (typeof mail.subject !== 'string' || mail.subject.trim() === '' || /[\r\n]/.test(mail.subject))
-    problems.push('shop.json: mail.subject must be one line of text');
   // Optional: the shop's EAS project (the id `eas init` shows) and its Expo account.
   if (shop.eas !== undefined) {
     const eas = isObject(shop.eas) ? shop.eas : {};
@@ -522,6 +553,37 @@ export function checkSettings(settings: unknown): string[] {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+export const MAIL_ADDRESS = /^[^\s@<>,;"]+@[^\s@<>,;"]+\.[^\s@<>,;"]+$/;
+
+/**
+ * The problems in shop.json's "mail": the sender address and subject the shop's order mails go out with, and
+ * the sender's shown name when the shop wants one of its own. `defaults` stand in for what the shop leaves out.
+ */
+export function checkMailSettings(
+  mail: unknown,
+  defaults: { fromAddress?: string; subject?: string } = {},
+): string[] {
+  if (mail === undefined && defaults.fromAddress && defaults.subject) return [];
+  if (!isObject(mail))
+    return ['shop.json: "mail" must hold the sender address and subject of its order mails'];
+  const problems: string[] = [];
+  const { fromAddress = defaults.fromAddress, subject = defaults.subject, fromName } = mail;
+  if (typeof fromAddress !== 'string' || !MAIL_ADDRESS.test(fromAddress))
+    problems.push('shop.json: mail.fromAddress must be one plain e-mail address');
+  if (typeof subject !== 'string' || subject.trim() === '' || LINE_BREAK.test(subject))
+    problems.push('shop.json: mail.subject must be one line of text');
+  if (
+    fromName !== undefined &&
+    (typeof fromName !== 'string' || fromName.trim() === '' || LINE_BREAK.test(fromName))
+  )
+    problems.push('shop.json: mail.fromName must be one line of text when present');
+  return problems;
+}
+
+/** A setting of shop.json by its dotted path ("mail.fromAddress"). */
+const settingAt = (settings: Record<string, unknown>, key: string): unknown =>
+  key.split('.').reduce<unknown>((value, part) => (isObject(value) ? value[part] : undefined), settings);
+
 /** The settings two or more shops share, which each shop needs its own of: one problem per shared value. */
 export function sharedSettings(shops: { name: string; settings: Record<string, unknown> }[]): {
   problems: string[];
@@ -531,17 +593,51 @@ export function sharedSettings(shops: { name: string; settings: Record<string, u
   let sharedIds = false;
   for (const key of uniqueSettings) {
     const owners = new Map<unknown, string[]>();
-    for (const { name, settings } of shops)
-      owners.set(settings[key], [...(owners.get(settings[key]) ?? []), name]);
+    for (const { name, settings } of shops) {
+      const value = settingAt(settings, key);
+      // Addresses and names that differ only in case are one sender to a customer.
+      const compared = typeof value === 'string' ? value.trim().toLowerCase() : value;
+      owners.set(compared, [...(owners.get(compared) ?? []), name]);
+    }
     for (const [value, names] of owners)
       if (names.length > 1 && typeof value === 'string') {
         sharedIds ||= key === 'shopId';
+        const shownValue = settingAt(shops.find((s) => s.name === names[0])!.settings, key);
         problems.push(
-          `shops/${names.join(', shops/')}: share "${key}" ${JSON.stringify(value)}; each shop needs its own`,
+          `shops/${names.join(', shops/')}: share "${key}" ${JSON.stringify(shownValue)}; each shop needs its own`,
         );
       }
   }
   return { problems, sharedIds };
+}
+
+/**
+ * What a shop folder still holds of another shop's: a text, phone, link, picture or sender that the other shop
+ * has too, each naming both folders and both fields. `fields` are the
+ * folder's values by the field's name (empty values are nobody's); pictures are compared by their bytes'
+ * digest.
+ */
+export function carriedOver(
+  shops: { name: string; fields: Record<string, unknown> }[],
+  /** Fields whose sharing is reported already (sharedSettings): only another field holding them is. */
+  reportedAlready: readonly string[] = [],
+): string[] {
+  const owner = new Map<string, { name: string; field: string }>();
+  const problems: string[] = [];
+  for (const { name, fields } of shops) {
+    for (const [field, value] of Object.entries(fields)) {
+      if (typeof value !== 'string' || value.trim() === '') continue;
+      const key = value.trim().toLowerCase();
+      const first = owner.get(key);
+      if (first && first.name !== name && !(first.field === field && reportedAlready.includes(field)))
+        problems.push(
+          `shops/${name}: ${field} ${JSON.stringify(value)} is also shops/${first.name}'s ${first.field}; ` +
+            "write this shop's own",
+        );
+      else if (!first) owner.set(key, { name, field });
+    }
+  }
+  return problems;
 }
 
 // ---------------------------------------------------------------------------------------------- record.json

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { addHealthRoute, allowOrigins, createService } from '../common/http';
 import type { LogSink } from '../common/logging';
 import { redisPlugin } from '../common/plugins/redis';
+import { shopFoldersDir, shopFoldersPlugin } from '../common/plugins/shopFolders';
 import type { Settings } from '../settings';
 import { answerEveryError } from './answers';
 import type { Mailer } from './mailer';
@@ -28,6 +29,10 @@ export async function buildOrderEmailService(
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
   await app.register(repeatsPlugin, { keyPrefix: `${settings.redisKeyPrefix}repeat:` });
+  await app.register(shopFoldersPlugin, {
+    dir: await shopFoldersDir(settings.shopFile),
+    maxBytes: settings.shopFileMaxBytes,
+  });
   await app.register(shopMailPlugin, { settings });
   await app.register(deliveriesPlugin, {
     mailer,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -60,7 +60,11 @@ describe('shop information from the sample shop file', () => {
       await writeFile(rosie, JSON.stringify({ ...record, ShopName: 'Rosie on the Quay' }));
       expect((await askForShop(running, '{"id":"5230"}')).json().ShopName).toBe('Rosie on the Quay');
       await cp(path.join(folders, 'rosie'), path.join(folders, 'harbour'), { recursive: true });
-      await writeFile(path.join(folders, 'harbour', 'shop.json'), '{"shopId":"6001"}');
+      const settings = JSON.parse(readFileSync(path.join(folders, 'rosie', 'shop.json'), 'utf8'));
+      await writeFile(
+        path.join(folders, 'harbour', 'shop.json'),
+        JSON.stringify({ ...settings, shopId: '6001' }),
+      );
       expect((await askForShop(running, '{"id":"6001"}')).json().ShopName).toBe('Rosie on the Quay');
     } finally {
       await running.stop();
@@ -68,18 +72,24 @@ describe('shop information from the sample shop file', () => {
     }
   });
 
-  it('stops at start when two shop folders claim one id', async () => {
+  it("serves the first of two shop folders that claim one id, and logs the second's shop.json", async () => {
     const folders = await mkdtemp(path.join(tmpdir(), 'shops-'));
+    await cp(path.join(repositoryRoot, 'shops'), folders, { recursive: true });
+    const settings = JSON.parse(readFileSync(path.join(folders, 'quillby', 'shop.json'), 'utf8'));
+    await writeFile(
+      path.join(folders, 'rosie', 'shop.json'),
+      JSON.stringify({ ...settings, appName: 'Other' }),
+    );
+    const running = await startForTest({ shopFile: folders });
     try {
-      for (const name of ['quillby', 'rosie']) {
-        await mkdir(path.join(folders, name));
-        await writeFile(path.join(folders, name, 'shop.json'), '{"shopId":"4107"}');
-        await writeFile(path.join(folders, name, 'record.json'), JSON.stringify(sample['4107']));
-      }
-      await expect(startForTest({ shopFile: folders })).rejects.toThrow(
-        /rosie[/\\]shop\.json cannot be used: shop id "4107" is also shops\/quillby's/,
+      expect((await askForShop(running, JSON.stringify({ id: settings.shopId }))).json()).toEqual(
+        sample['4107'],
+      );
+      expect(running.logs.join('\n')).toMatch(
+        /rosie[/\\]shop\.json: shop id "4107" is also shops\/quillby's/,
       );
     } finally {
+      await running.stop();
       await rm(folders, { recursive: true, force: true });
     }
   });

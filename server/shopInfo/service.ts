@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { addHealthRoute, allowOrigins, createService } from '../common/http';
 import type { LogSink } from '../common/logging';
+import { shopFoldersDir, shopFoldersPlugin } from '../common/plugins/shopFolders';
 import type { Settings } from '../settings';
 import { shopBookPlugin } from './plugins/shopBook';
 import { demoOrderRoute } from './routes/demoOrder';
@@ -10,10 +11,22 @@ import { loadShops } from './shopFile';
 
 /** The shop-information service: its shop book, then its routes. */
 export async function buildShopInfoService(settings: Settings, sink: LogSink): Promise<FastifyInstance> {
-  // A broken file at start stops the program with its message: there is no good record to fall back on.
-  const first = await loadShops(settings.shopFile, settings.shopFileMaxBytes);
+  const foldersDir = await shopFoldersDir(settings.shopFile);
+  const fromShopFolders = foldersDir === settings.shopFile;
+  // A broken shop file at start stops the program with its message: there is no good record to fall back on.
+  // Of shop folders, a broken one is logged by name and the others are served.
+  const first = fromShopFolders ? undefined : await loadShops(settings.shopFile, settings.shopFileMaxBytes);
   const app = createService('shop-info', settings, sink, settings.shopBodyLimit);
-  await app.register(shopBookPlugin, { file: settings.shopFile, maxBytes: settings.shopFileMaxBytes, first });
+  if (first) {
+    await app.register(shopBookPlugin, {
+      file: settings.shopFile,
+      maxBytes: settings.shopFileMaxBytes,
+      first,
+    });
+  } else {
+    await app.register(shopFoldersPlugin, { dir: foldersDir, maxBytes: settings.shopFileMaxBytes });
+    await app.register(shopBookPlugin, { fromShopFolders: true });
+  }
   await allowOrigins(app, settings.corsOrigins, ['POST']);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {

@@ -125,20 +125,22 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
     if (app.ordersInFlight.stopping) {
       return answer(reply, 503, ResultCode.Stopping, 'The service is stopping; send the order again shortly');
     }
+    // Watched from before the first wait (the shop folders' look, then the shared record), so a client that
+    // hangs up meanwhile is seen.
+    const hungUp = watchHangUp(reply);
+    const shopMail = await app.shopMail();
     const order = checkOrderRequest(request.body, {
-      senderNames: app.shopMail.senderNames,
+      senderNames: shopMail.senderNames,
       orderListMaxBytes: settings.orderListMaxBytes,
     });
     if (order.kind === 'refused') {
       return refuse(request, reply, order.httpStatus, order.resultCode, order.message);
     }
-    const receipt = app.shopMail.read(order.senderName, order.orderList);
+    const receipt = shopMail.read(order.senderName, order.orderList);
     if (receipt.kind === 'refused') {
       const { status, resultCode } = receiptRefusals[receipt.problem];
       return refuse(request, reply, status, resultCode, receipt.message);
     }
-    // Watched from before the first wait on the shared record, so a client that hangs up meanwhile is seen.
-    const hungUp = watchHangUp(reply);
     const to = redactAddress(order.recipient);
     const key = repeatKey(order.recipient, receipt.html);
 

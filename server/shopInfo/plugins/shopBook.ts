@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { replyOf } from '../../../shops/contract';
+import type { ShopFolder } from '../../common/plugins/shopFolders';
 import { loadShops, readShopFile, ShopFileError, shopFileVersion, type ShopInfo } from '../shopFile';
 
 export type ShopBookPage = { shops: Map<string, ShopInfo>; broken: Set<string> };
@@ -87,17 +89,38 @@ declare module 'fastify' {
   }
 }
 
-export interface ShopBookOptions {
-  file: string;
-  maxBytes: number;
-  /** The reading at start, which had to be whole. */
-  first: Awaited<ReturnType<typeof loadShops>>;
+export type ShopBookOptions =
+  | {
+      /** One JSON file of every shop's record. */
+      file: string;
+      maxBytes: number;
+      /** The reading at start, which had to be whole. */
+      first: Awaited<ReturnType<typeof loadShops>>;
+    }
+  | { fromShopFolders: true };
+
+/** Every shop folder's record under its shop id, made again only when the folders have changed. */
+function shopBookOfFolders(app: FastifyInstance): () => Promise<ShopBookPage> {
+  let made: { folders: ShopFolder[]; page: ShopBookPage } | undefined;
+  return async () => {
+    const { folders } = await app.shopFolders();
+    if (made?.folders !== folders) {
+      const shops = new Map(folders.map((folder) => [folder.settings.shopId, replyOf(folder.record)]));
+      made = { folders, page: { shops, broken: new Set() } };
+    }
+    return made.page;
+  };
 }
 
-/** Decorates `shopBook`. */
+/** Decorates `shopBook`: from one shop file, or from the shop folders (the `shopFolders` the services share). */
 export const shopBookPlugin = fp(
-  async (app: FastifyInstance, { file, maxBytes, first }: ShopBookOptions) => {
-    app.decorate('shopBook', createShopBook(file, maxBytes, first, app.log));
+  async (app: FastifyInstance, options: ShopBookOptions) => {
+    app.decorate(
+      'shopBook',
+      'fromShopFolders' in options
+        ? shopBookOfFolders(app)
+        : createShopBook(options.file, options.maxBytes, options.first, app.log),
+    );
   },
   { name: 'shop-book' },
 );

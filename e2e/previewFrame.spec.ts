@@ -236,9 +236,22 @@ test("the browser's tab reads the shop's name and the screen, framed or not", as
   await expect(page).toHaveTitle('Quillby · Home');
   await tab(app, 'Find us').click();
   await expect(page).toHaveTitle('Quillby · Find us');
+  // A new device is a new frame, which passes its titles on too.
+  await page.getByRole('radio', { name: 'Android' }).check();
+  await expect(tab(app, 'Home')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(app, 'About').click();
+  await expect(page).toHaveTitle('Quillby · About');
+  // Unframed on a desktop window, the app's column does the same.
+  await page.goto('/?frame=off');
+  const column = appFrame(page);
+  await expect(tab(column, 'Home')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(column, 'About').click();
+  await expect(page).toHaveTitle('Quillby · About');
+  // On a phone the app is the page.
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/?frame=off');
   await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveTitle('Quillby · Home');
-  await tab(page, 'About').click();
-  await expect(page).toHaveTitle('Quillby · About');
 });

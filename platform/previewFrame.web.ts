@@ -53,6 +53,16 @@ function appFrame(kind: DeviceKind): HTMLIFrameElement {
   app.id = 'preview-app';
   app.title = `The app on ${deviceNames[kind]}`;
   app.src = framedAppSearch(window.location.search, kind);
+  // The browser's tab reads what the app inside calls its screen.
+  app.addEventListener('load', () => {
+    const inner = app.contentDocument;
+    if (!inner) return;
+    const copy = () => {
+      if (inner.title) document.title = inner.title;
+    };
+    copy();
+    new MutationObserver(copy).observe(inner.head, { subtree: true, childList: true, characterData: true });
+  });
   return app;
 }
 
@@ -138,17 +148,6 @@ function mountFrame(root: HTMLElement, first: DeviceKind) {
     layout();
     frameEdge.replaceChildren(app);
   };
-
-  // The browser's tab reads what the app inside calls its screen.
-  app.addEventListener('load', () => {
-    const inner = app.contentDocument;
-    if (!inner) return;
-    const copy = () => {
-      if (inner.title) document.title = inner.title;
-    };
-    copy();
-    new MutationObserver(copy).observe(inner.head, { subtree: true, childList: true, characterData: true });
-  });
 
   root.replaceChildren(holder, picker);
   show();

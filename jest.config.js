@@ -25,11 +25,19 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/serverTools/testing/jestGlobalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/serverTools/testing/jestSetup.ts'],
+      globalTeardown: '<rootDir>/serverTools/testing/jestGlobalTeardown.ts',
       moduleNameMapper,
       testMatch: ['<rootDir>/{domain,server,serverTools,scripts,bench,harness}/**/*.test.ts'],
-      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // The app's build settings read through Expo's env module, which ships untranspiled.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      transform: {
+        '/node_modules/@electric-sql/pglite/.+\\.cjs$': '<rootDir>/serverTools/testing/requireImports.js',
+        '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      // The app's build settings read through Expo's env module, which ships untranspiled; the embedded
+      // database loads Node's modules with import(), which Jest runs only as a require; fastify's inject reads
+      // cookies with a package that ships as a module only.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|@electric-sql/pglite/|cookie/))'],
     },
   ],
 };

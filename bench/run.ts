@@ -13,6 +13,8 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 
 import { startServices } from '../server/services';
 import { chromiumLaunchOptions, exportPlatform, localServiceEnv, portBase } from '../harness';
+import { boardFigures } from './board';
+import { orderFigures } from './orders';
 import { added, bytesByPackage, lineLengthsOf, phoneBundleFindings, sourcesOf } from './bundleMap';
 import {
   abba,
@@ -73,7 +75,7 @@ const marks = {
 };
 const speedName = (cpu: number) => (cpu === 1 ? 'full speed' : `${cpu}× CPU slowdown`);
 
-const parts = ['js', 'start', 'taps', 'rows', 'phone', 'counts', 'receipt'] as const;
+const parts = ['js', 'start', 'taps', 'rows', 'phone', 'counts', 'receipt', 'board', 'orders'] as const;
 type Part = (typeof parts)[number];
 function chosenParts(argv: string[]): Set<Part> {
   const at = argv.indexOf('--only');
@@ -778,6 +780,18 @@ async function main() {
         target: '10k ≤ 12 × 1k, 10k < 50 ms',
         verdict: allOf([verdictOf(growth, 12), verdictOf(interval([receipt[10000]], median), 50)]),
       });
+    }
+
+    if (chosen.has('board')) {
+      const board = await boardFigures();
+      rows.push(...board.rows);
+      notes.push(...board.notes);
+    }
+
+    if (chosen.has('orders')) {
+      const figures = await orderFigures();
+      rows.push(...figures.rows);
+      notes.push(...figures.notes);
     }
 
     if (spins[1].length && spins[slowdown].length) {

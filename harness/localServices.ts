@@ -54,11 +54,20 @@ export class LocalServices {
       mailPort: ports.orderEmail,
       shopFile: this.shopFile,
       outboxDir: this.outboxDir,
+      dataDir: path.join(this.dir, 'data'),
+      publicBaseUrl: `http://127.0.0.1:${ports.orderEmail}`,
       corsOrigins: [webOrigin, journeyOrigin],
       limitPerClient: 1000,
       limitPerRecipient: 1000,
       logSink: () => {},
     });
+  }
+
+  /** Gives the shop's staff an account on the order board. */
+  async addStaff(shop: string, name: string, password: string) {
+    if (!this.running) throw new Error('the services are not running');
+    await this.running.orders.removeStaff(shop, name);
+    await this.running.orders.addStaff(shop, name, password);
   }
 
   async stop() {
@@ -68,11 +77,14 @@ export class LocalServices {
 
   /** The mails delivered so far, as raw message texts, oldest first. */
   outbox(): string[] {
+    // By when each landed: a file's name is not always its time (a mail the outbox worker sends is named
+    // after its message id, so a retry never makes a second file).
     return fs
       .readdirSync(this.outboxDir)
       .filter((f) => f.endsWith('.eml'))
-      .sort()
-      .map((f) => fs.readFileSync(path.join(this.outboxDir, f), 'utf8'));
+      .map((f) => ({ f, at: fs.statSync(path.join(this.outboxDir, f)).mtimeMs }))
+      .sort((a, b) => a.at - b.at || a.f.localeCompare(b.f))
+      .map(({ f }) => fs.readFileSync(path.join(this.outboxDir, f), 'utf8'));
   }
 
   dispose() {

@@ -79,6 +79,24 @@ describe('the shop folders', () => {
       `shops/${ONE}, shops/${TWO}: share "androidPackage" "example.quillby.zandro"; each shop needs its own`,
     ],
     [
+      'an orders address that is not one address',
+      (dir) =>
+        editJson(
+          path.join(dir, `${TWO}/shop.json`),
+          (s) => (s.orders = { address: 'kitchen@a.example, b@b.example' }),
+        ),
+      `shops/${TWO}/shop.json: orders.address must be one plain e-mail address`,
+    ],
+    [
+      'a delivery area that is no postcode',
+      (dir) =>
+        editJson(
+          path.join(dir, `${TWO}/shop.json`),
+          (s) => (s.orders = { deliveryPostcodes: ['QB1', 'near the harbour'] }),
+        ),
+      `shops/${TWO}/shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")`,
+    ],
+    [
       'a missing picture',
       (dir) => fs.rmSync(path.join(dir, `${TWO}/images/marker.png`)),
       `shops/${TWO}/images/marker.png: is missing (a PNG of 64 × 96 (drawn at 32 × 48))`,

@@ -1,7 +1,7 @@
 // `npm start`: the shop's two services and the Expo web preview together, with
 // their output prefixed. Ctrl-C, a stop signal, or either one ending stops both.
 // Once all of them answer, it says where to go next (`readyLines`).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -29,6 +29,12 @@ const previewServiceSettings = {
 };
 const unsetOnly = (defaults) =>
   Object.fromEntries(Object.entries(defaults).filter(([name]) => (process.env[name] ?? '') === ''));
+
+// A fresh clone gets one order board account for the sample shop, its password printed this once.
+spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/staff.ts', 'dev-account', 'quillby'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 // Where the services listen: their own settings, as the shell gives them.
 const servicesHost = (process.env.LISTEN_HOST ?? '') || '127.0.0.1';

@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { OrderStore } from './orders/store';
+
 import { writeToStdout, type LogSink } from './common/logging';
 import { createMailer } from './orderEmail/mailer';
 import { buildOrderEmailService } from './orderEmail/service';
@@ -18,6 +20,8 @@ export interface ListeningService {
 export interface RunningServices {
   shopInfo: ListeningService;
   orderEmail: ListeningService;
+  /** The order store the order e-mail service keeps its orders, staff and outbox in. */
+  orders: OrderStore;
   settings: Settings;
   /** Stops both services; waits for requests in progress. Safe to call more than once. */
   close(): Promise<void>;
@@ -54,7 +58,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
   try {
     const shopInfo = await listen(shopApp, settings.host, settings.shopPort);
     const orderEmail = await listen(mailApp, settings.host, settings.mailPort);
-    return { shopInfo, orderEmail, settings, close };
+    return { shopInfo, orderEmail, orders: mailApp.orders.store, settings, close };
   } catch (error) {
     await close();
     throw error;

@@ -7,6 +7,7 @@ import {
   type SettingDefinition,
 } from './common/settings';
 import { checkOrderEmailSettings, orderEmailSettings, type OrderEmailSettings } from './orderEmail/settings';
+import { checkOrderStoreSettings, orderStoreSettings, type OrderStoreSettings } from './orders/settings';
 import { checkShopInfoSettings, shopInfoSettings, type ShopInfoSettings } from './shopInfo/settings';
 
 // Relative paths in the settings are taken from the repository root, so the
@@ -17,13 +18,14 @@ export const repositoryRoot = path.resolve(__dirname, '..');
  * Every setting of the services. Each service's own are in its folder (`server/<service>/settings.ts`): a new
  * service adds its interface here, its definitions to `settingDefinitions` and its check to `checkSettings`.
  */
-export interface Settings extends CommonSettings, ShopInfoSettings, OrderEmailSettings {}
+export interface Settings extends CommonSettings, ShopInfoSettings, OrderEmailSettings, OrderStoreSettings {}
 
 // Every setting, each with its row in server/README.md's table and its line in .env.example.
 export const settingDefinitions: readonly SettingDefinition<keyof Settings>[] = [
   ...commonSettings,
   ...shopInfoSettings,
   ...orderEmailSettings,
+  ...orderStoreSettings,
 ];
 
 export class SettingsError extends Error {
@@ -68,6 +70,7 @@ function checkSettings(settings: Settings, problems: string[]): void {
   checkCommonSettings(settings, problems);
   checkShopInfoSettings(settings, problems);
   checkOrderEmailSettings(settings, problems);
+  checkOrderStoreSettings(settings, problems);
 }
 
 /**

@@ -55,7 +55,7 @@ describe('what the services load', () => {
          const { startServices } = require('./server/services');
          const outboxDir = await mkdtemp(path.join(os.tmpdir(), 'shop-folders-'));
          const services = await startServices({
-           env: {}, host: '127.0.0.1', shopPort: 0, mailPort: 0, outboxDir, logSink: () => {},
+           env: {}, host: '127.0.0.1', shopPort: 0, mailPort: 0, outboxDir, dataDir: path.join(outboxDir, '.data'), logSink: () => {},
          });
          await services.close();
          await rm(outboxDir, { recursive: true, force: true });

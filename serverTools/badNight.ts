@@ -11,6 +11,7 @@ import autocannon from 'autocannon';
 
 import { repositoryRoot } from '../server/settings';
 import { request } from './testing/http';
+import { freshDataDir } from './testing/dataDir';
 import { basket, buildReceipt } from './testing/receipt';
 import { startRedis } from './testing/redis';
 import { startForTest, type TestServices } from './testing/start';
@@ -276,24 +277,28 @@ async function repeatsAndLimits() {
 
 async function restartOnRedis() {
   const redis = await startRedis();
+  // The orders are kept on disk across the restart, as the embedded database keeps them in DATA_DIR.
+  const kept = await mkdtemp(path.join(tmpdir(), 'quillby-restart-'));
+  const dataDir = await freshDataDir(path.join(kept, 'data'));
   try {
-    const first = await startForTest({ redisUrl: redis.url });
+    const first = await startForTest({ redisUrl: redis.url, dataDir });
     const before = await send(first, order(40));
     const mailedBefore = (await first.outbox()).length;
     const started = performance.now();
     await first.stop();
-    const again = await startForTest({ redisUrl: redis.url });
+    const again = await startForTest({ redisUrl: redis.url, dataDir });
     const after = await send(again, order(40));
     const ms = performance.now() - started;
     const mailedAfter = (await again.outbox()).length;
     await again.stop();
     record(
-      'an order, a restart, the same order again within a second (REDIS_URL set)',
+      'an order, a restart, the same order again within a second (REDIS_URL set, orders kept in DATA_DIR)',
       `answers ${before}, ${after} (${ms.toFixed(0)} ms apart); mails ${mailedBefore + mailedAfter}`,
       mailedBefore + mailedAfter === 1 && after === 0,
     );
   } finally {
     await redis.close();
+    await rm(kept, { recursive: true, force: true });
   }
 }
 

@@ -10,6 +10,7 @@ import { startServices, type RunningServices } from '../server/services';
 import type { Settings } from '../server/settings';
 import { request } from './testing/http';
 import { basket, buildReceipt } from './testing/receipt';
+import { startPostgres } from './testing/postgres';
 import { startRedis } from './testing/redis';
 
 const shopLoad = { amount: 1000, connections: 50 };
@@ -139,7 +140,7 @@ async function burstOrderEmail(services: RunningServices) {
 
 const orderBody = (services: RunningServices, n: number, Email = `load${n}@mail.example`) =>
   JSON.stringify({
-    EmailFromName: services.settings.mailFromName,
+    EmailFromName: 'Quillby Email Confirmation',
     Email,
     OrderList: buildReceipt('Quillby', basket(n)),
   });
@@ -156,9 +157,12 @@ const mailedIn = async (...instances: RunningServices[]) =>
 const twinBurst = { amount: 100, connections: 10 };
 const twinPairs = 200;
 
-/** Two instances on one Redis, as two machines behind one address would run. */
+/** Two instances on one Redis and one PostgreSQL, as two machines behind one address would run. */
 async function twoInstancesOnRedis(dir: string) {
   const redis = await startRedis();
+  // The two share the order record too, as instances behind one address must.
+  const postgres = await startPostgres();
+  const databaseUrl = await postgres.database();
   const instances: RunningServices[] = [];
   const instance = async (name: string, settings: Partial<Settings> = {}) => {
     const services = await startServices({
@@ -168,6 +172,7 @@ async function twoInstancesOnRedis(dir: string) {
       mailPort: 0,
       outboxDir: path.join(dir, name),
       redisUrl: redis.url,
+      databaseUrl,
       logSink: () => {},
       ...settings,
     });
@@ -247,6 +252,7 @@ two instances on one Redis: ${twinPairs} orders, each sent to both at once (${tw
   } finally {
     await Promise.all(instances.map((services) => services.close()));
     await redis.close();
+    await postgres.close();
   }
 }
 
@@ -261,6 +267,7 @@ async function main() {
     shopPort: 0,
     mailPort: 0,
     outboxDir: path.join(dir, 'outbox'),
+    dataDir: path.join(dir, 'data'),
     logSink: () => {},
   });
   try {

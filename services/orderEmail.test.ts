@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import type { BasketLine } from '../domain/receipt';
-import { startServices, type RunningServices } from '../server/services';
+import { startServicesProcess, type ServicesProcess } from '../serverTools/testing/process';
 import { log, reachability } from '../testSupport/platform';
 import { closedAddress, json, serveForTests } from '../testSupport/loopbackServer';
 import { mailOrder, setOrderEmailBaseUrl } from './orderEmail';
@@ -106,22 +106,18 @@ describe('sending an order', () => {
 
 describe('against the local order e-mail service', () => {
   let outbox: string;
-  let services: RunningServices | undefined;
+  let services: ServicesProcess | undefined;
 
+  // In a process of their own, as the shop runs them: their embedded database wants plain Node, not the app's
+  // test environment.
   beforeAll(async () => {
     outbox = await mkdtemp(path.join(os.tmpdir(), 'order-outbox-'));
-    services = await startServices({
-      env: {},
-      shopPort: 0,
-      mailPort: 0,
-      outboxDir: outbox,
-      logSink: () => {},
-    });
-    setOrderEmailBaseUrl(services.orderEmail.url);
-  });
+    services = await startServicesProcess({ OUTBOX_DIR: outbox, DATA_DIR: path.join(outbox, '.data') });
+    setOrderEmailBaseUrl(services.url);
+  }, 60_000);
   afterAll(async () => {
     setOrderEmailBaseUrl();
-    await services?.close();
+    await services?.stop();
     if (outbox) await rm(outbox, { recursive: true, force: true });
   });
 

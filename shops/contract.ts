@@ -118,6 +118,8 @@ export type ShopSettings = {
   services: { shopInfoUrl: string; orderEmailUrl: string };
   /** The shop's order mails: the sender address, the subject, and the sender's shown name if not the app's. */
   mail: { fromAddress: string; subject: string; fromName?: string };
+  /** Optional: where a copy of each placed order is mailed, and the postcodes the shop delivers to. */
+  orders?: { address?: string; deliveryPostcodes?: string[] };
   /** The shop's EAS project and Expo account (not secret; `eas init` and expo.dev show them). */
   eas?: { projectId?: string; owner?: string };
 };
@@ -533,6 +535,26 @@ export function checkShopSettings(settings: unknown): string[] {
     const value = services[key];
     if (typeof value !== 'string' || !/^https?:\/\/[^/\s]+/.test(value))
       problems.push(`shop.json: services.${key} must be a web address (found ${JSON.stringify(value)})`);
+  }
+  if (shop.orders !== undefined) {
+    const orders = isObject(shop.orders) ? shop.orders : { address: 0 };
+    if (
+      orders.address !== undefined &&
+      (typeof orders.address !== 'string' || !/^[^\s@<>,;]+@[^\s@<>,;]+\.[^\s@<>,;]+$/.test(orders.address))
+    )
+      problems.push('shop.json: orders.address must be one plain e-mail address');
+    const areas = orders.deliveryPostcodes;
+    if (
+      areas !== undefined &&
+      (!Array.isArray(areas) ||
+        areas.length === 0 ||
+        !areas.every(
+          (area) => typeof area === 'string' && /^[A-Z]{1,2}(\d[A-Z\d]?( \d[A-Z]{2})?)?$/i.test(area.trim()),
+        ))
+    )
+      problems.push(
+        'shop.json: orders.deliveryPostcodes must list postcodes ("QB1 2AB"), their first halves ("QB1") or their letters ("QB")',
+      );
   }
   // Optional: the shop's EAS project (the id `eas init` shows) and its Expo account.
   if (shop.eas !== undefined) {

@@ -424,6 +424,10 @@ function unsafeParts(html: string): string[] {
 
 // A crash or an unhandled rejection inside the services fails the running test through the test runner's own
 // handlers on the real process; each run also ends by asking both services for the real thing.
+// Some 300 bodies one after another, each accepted order recorded in the service's database as well as mailed:
+// a busy machine running every test at once may take longer than Jest's usual five seconds.
+jest.setTimeout(30_000);
+
 describe('fuzzing both services with malformed and hostile bodies', () => {
   let services: TestServices;
   const tally = new Map<string, { tried: number; delivered: number; statuses: Set<number> }>();
@@ -499,8 +503,11 @@ describe('fuzzing both services with malformed and hostile bodies', () => {
       for (const name of fresh) {
         deliveredCount += 1;
         const message = readMessage(await readFile(path.join(services.settings.outboxDir, name), 'utf8'));
-        for (const part of unsafeParts(message.html)) problems.push(`${where}: delivered ${part}`);
-        if (item.html !== undefined && message.html !== item.html)
+        for (const part of unsafeParts(message.receipt)) problems.push(`${where}: delivered ${part}`);
+        // Below the receipt the service adds one thing of its own: the link to the order's own page.
+        if (!message.orderLink?.startsWith(`http://localhost:${services.orderEmail.port}/orders/`))
+          problems.push(`${where}: no link to the order's page, or one elsewhere: ${message.orderLink}`);
+        if (item.html !== undefined && message.receipt !== item.html)
           problems.push(`${where}: delivered another document than the receipt's own`);
         if (message.headers.get('to') !== item.recipient)
           problems.push(`${where}: sent to ${message.headers.get('to')}`);

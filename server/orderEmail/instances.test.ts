@@ -1,5 +1,8 @@
+import pg from 'pg';
+
 import { ResultCode } from './orderRequest';
 import { request } from '../../serverTools/testing/http';
+import { startPostgres, type TestPostgres } from '../../serverTools/testing/postgres';
 import { basket, buildReceipt } from '../../serverTools/testing/receipt';
 import { startRedis, type TestRedis } from '../../serverTools/testing/redis';
 import { startSmtp } from '../../serverTools/testing/smtp';
@@ -20,19 +23,33 @@ const until = async (done: () => boolean, ms = 5000) => {
   for (let waited = 0; !done() && waited < ms; waited += 20) await new Promise((r) => setTimeout(r, 20));
 };
 
-describe('several instances sharing one Redis', () => {
+jest.setTimeout(30_000);
+
+describe('several instances sharing one Redis and one PostgreSQL', () => {
+  let postgres: TestPostgres;
+  let databaseUrl: string;
   let redis: TestRedis;
   const running: TestServices[] = [];
   const instance = async (settings: Partial<Settings> = {}) => {
-    const services = await startForTest({ redisUrl: redis.url, limitPerClient: 100, ...settings });
+    const services = await startForTest({
+      redisUrl: redis.url,
+      databaseUrl,
+      limitPerClient: 100,
+      ...settings,
+    });
     running.push(services);
     return services;
   };
   const mailed = async (...instances: TestServices[]) =>
     (await Promise.all(instances.map((services) => services.outbox()))).flat().length;
 
+  beforeAll(async () => {
+    postgres = await startPostgres();
+  });
+  afterAll(() => postgres.close());
   beforeEach(async () => {
     redis = await startRedis();
+    databaseUrl = await postgres.database();
   });
   afterEach(async () => {
     await Promise.all(running.splice(0).map((services) => services.stop()));
@@ -94,10 +111,12 @@ describe('several instances sharing one Redis', () => {
     await redis.stop();
     const during = [];
     for (const n of [31, 32, 33, 34]) during.push(await send(a, order(n)));
-    // The limit still holds, counted in this instance alone; so does the repeat.
+    // The limit still holds, counted in this instance alone; the repeat, kept in the database, holds for
+    // every instance.
     expect(during).toEqual([0, 0, 0, ResultCode.TooMany]);
-    expect(await send(a, order(31))).toBe(0);
-    expect(await mailed(a)).toBe(4);
+    const other = await instance();
+    expect([await send(a, order(31)), await send(other, order(32))]).toEqual([0, 0]);
+    expect(await mailed(a, other)).toBe(4);
     expect(a.logs.filter((line) => line.includes('is unreachable'))).toHaveLength(1);
     expect((await request(`${a.orderEmail.url}/health`)).json()).toEqual({ status: 'ok', redis: 'down' });
 
@@ -109,7 +128,43 @@ describe('several instances sharing one Redis', () => {
       await send(a, order(40, 'sam@mail.example')),
       await send(b, order(40, 'sam@mail.example')),
     ]).toEqual([0, 0]);
-    expect(await mailed(a, b)).toBe(5);
+    expect(await mailed(a, b, other)).toBe(5);
+  });
+
+  it('answer a repeat sent to another instance during a database stall at once, and mail it once', async () => {
+    const [a, b] = [await instance(), await instance()];
+    expect(await send(a, order(70))).toBe(0);
+    // Another session holds the orders table, as a long lock or a stalled server would.
+    const stall = new pg.Client({ connectionString: databaseUrl });
+    await stall.connect();
+    await stall.query('BEGIN');
+    await stall.query('LOCK TABLE orders IN ACCESS EXCLUSIVE MODE');
+    const first = send(a, order(71));
+    await new Promise((r) => setTimeout(r, 300));
+    // The customer taps again; the app's next request reaches the other instance.
+    const again = send(b, order(71));
+    await new Promise((r) => setTimeout(r, 2500));
+    const released = Date.now();
+    await stall.query('COMMIT');
+    await stall.end();
+    expect(await Promise.all([first, again])).toEqual([0, 0]);
+    // Both answered as soon as the one mail went out, not after a delivery deadline.
+    expect(Date.now() - released).toBeLessThan(5000);
+    expect(await mailed(a, b)).toBe(2);
+  });
+
+  it('take no order while the database is away, saying so, and take them again once it is back', async () => {
+    const a = await instance();
+    await postgres.stop();
+    try {
+      expect(await send(a, order(80))).toBe(ResultCode.Failed);
+      expect(await mailed(a)).toBe(0);
+    } finally {
+      await postgres.start();
+    }
+    const code = await send(a, order(80));
+    expect(code).toBe(0);
+    expect(await mailed(a)).toBe(1);
   });
 
   it('start and mail orders while Redis cannot be reached at all', async () => {

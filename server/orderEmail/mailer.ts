@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -15,6 +15,11 @@ export interface OutgoingMail {
   /** The shop's sender and subject. */
   from: { name: string; address: string };
   subject: string;
+  /**
+   * The message's own id, the same each time one message is sent again, so a resend after a crash can be
+   * known as one message; in the outbox it names the file, which a resend then replaces.
+   */
+  messageId?: string;
 }
 
 export interface Delivery {
@@ -52,9 +57,16 @@ export interface Mailer {
   close(): void;
 }
 
-function outboxFileName(): string {
+/**
+ * The outbox's files sort in the order they were first written. A message with an id of its own ends its name
+ * with a digest of that id, and a resend of it replaces the file it first made.
+ */
+async function outboxFileName(dir: string, messageId?: string): Promise<string> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  return `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+  if (!messageId) return `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+  const ending = `-${createHash('sha256').update(messageId).digest('hex').slice(0, 16)}.eml`;
+  const earlier = (await readdir(dir).catch(() => [] as string[])).find((name) => name.endsWith(ending));
+  return earlier ?? `${stamp}${ending}`;
 }
 
 const stopped = () => new MailError('not-sent', 'stopped before the message was handed over');
@@ -140,6 +152,7 @@ export function createMailer(settings: Settings): Mailer {
     envelope: { from: mail.from.address, to: [mail.to] },
     subject: mail.subject,
     html: mail.html,
+    ...(mail.messageId ? { messageId: mail.messageId } : {}),
     // The receipt must never make the server read a file or fetch an address.
     disableFileAccess: true,
     disableUrlAccess: true,
@@ -168,7 +181,7 @@ export function createMailer(settings: Settings): Mailer {
   return {
     kind: 'outbox',
     async send(mail, { signal, onHandOver }) {
-      const file = path.join(settings.outboxDir, outboxFileName());
+      const file = path.join(settings.outboxDir, await outboxFileName(settings.outboxDir, mail.messageId));
       // Written under a hidden name first, so whoever watches the outbox never sees half a message.
       const partial = path.join(settings.outboxDir, `.${path.basename(file)}.part`);
       try {

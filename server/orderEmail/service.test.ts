@@ -51,7 +51,7 @@ describe('order e-mail into the outbox, with no mail server set', () => {
     expect(message.headers.get('to')).toBe(customer);
     expect(message.headers.get('subject')).toBe('Your Quillby order');
     expect(message.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8/);
-    expect(message.html).toBe(receipt);
+    expect(message.receipt).toBe(receipt);
   });
 
   it("mails the app's own document for a receipt laid out differently, and for one with no rows", async () => {
@@ -60,7 +60,7 @@ describe('order e-mail into the outbox, with no mail server set', () => {
     expect((await sendOrder(services, orderBody({ OrderList: relaid }))).json()).toEqual({ ResultCode: 0 });
     expect((await sendOrder(services, orderBody({ OrderList: empty }))).json()).toEqual({ ResultCode: 0 });
 
-    const mailed = (await services.outbox()).map((file) => readMessage(file.text).html);
+    const mailed = (await services.outbox()).map((file) => readMessage(file.text).receipt);
     expect(mailed.sort()).toEqual([receipt, empty].sort());
   });
 
@@ -101,7 +101,7 @@ describe('order e-mail over SMTP', () => {
     const message = readMessage(smtp.received[0].raw);
     expect(message.headers.get('from')).toBe('Quillby Email Confirmation <orders@quillby.example>');
     expect(message.headers.get('to')).toBe(customer);
-    expect(message.html).toBe(receipt);
+    expect(message.receipt).toBe(receipt);
     expect(await services.outbox()).toEqual([]);
   });
 
@@ -376,7 +376,7 @@ describe('every shop folder from one run', () => {
     const [first, second] = (await services.outbox()).map((file) => readMessage(file.text));
     expect(first.headers.get('from')).toBe('Rosie Fish Bar Email Confirmation <orders@rosiefishbar.example>');
     expect(first.headers.get('subject')).toBe('Your Rosie Fish Bar order');
-    expect(first.html).toBe(buildReceipt('Rosie Fish Bar', rosieLines));
+    expect(first.receipt).toBe(buildReceipt('Rosie Fish Bar', rosieLines));
     expect(second.headers.get('from')).toBe('Quillby Email Confirmation <orders@quillby.example>');
   });
 

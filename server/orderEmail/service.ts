@@ -10,9 +10,12 @@ import type { Mailer } from './mailer';
 import { countersPlugin } from './plugins/counters';
 import { deliveriesPlugin } from './plugins/deliveries';
 import { ordersInFlightPlugin } from './plugins/ordersInFlight';
-import { repeatsPlugin } from './plugins/repeats';
-import { shopMailPlugin } from './plugins/shopMail';
+import { withCompleteButton } from './orderMails';
+import { addOrderPages, orderNotices, webShops } from './orderPages';
+import { ordersPlugin } from './plugins/orders';
+import { shopMailOf, shopMailPlugin, type ShopMail } from './plugins/shopMail';
 import { orderRoute } from './routes/order';
+import { linkBase } from './web';
 
 /** The order e-mail service: its stores, then its routes. */
 export async function buildOrderEmailService(
@@ -24,16 +27,30 @@ export async function buildOrderEmailService(
   const app = createService('mail', settings, sink, settings.mailBodyLimit, { return503OnClosing: false });
   await allowOrigins(app, settings.corsOrigins, ['PUT']);
 
-  // With REDIS_URL the repeat record and both limits are shared by every instance; without it (or while
-  // Redis is away) each instance keeps its own.
+  // With REDIS_URL both limits are shared by every instance; without it (or while Redis is away) each
+  // instance keeps its own.
   await app.register(redisPlugin, { url: settings.redisUrl, timeoutMs: settings.redisTimeoutMs });
   await app.register(countersPlugin, { keyPrefix: `${settings.redisKeyPrefix}limit:` });
-  await app.register(repeatsPlugin, { keyPrefix: `${settings.redisKeyPrefix}repeat:` });
   await app.register(shopFoldersPlugin, {
     dir: await shopFoldersDir(settings.shopFile),
     maxBytes: settings.shopFileMaxBytes,
   });
   await app.register(shopMailPlugin, { settings });
+  // Every order is recorded before its customer is answered; the record also knows every repeat.
+  const shops = webShops();
+  const senders = new Map(
+    (await app.shopFolders()).folders
+      .map((folder) => shopMailOf(folder, settings))
+      .filter((mail): mail is ShopMail => !('problem' in mail))
+      .map((mail) => [mail.folder, mail.from]),
+  );
+  await app.register(ordersPlugin, {
+    settings,
+    mailer,
+    publicBaseUrl: settings.publicBaseUrl,
+    compose: orderNotices(settings, shops, senders, () => linkBase(app, settings.publicBaseUrl)),
+    withLink: (receipt, link, shop) => withCompleteButton(receipt, link, shops.get(shop)?.brand ?? ''),
+  });
   await app.register(deliveriesPlugin, {
     mailer,
     deadlineMs: settings.mailDeliveryTimeoutMs,
@@ -47,6 +64,8 @@ export async function buildOrderEmailService(
     redis: app.shared ? app.shared.state() : 'off',
   }));
   await app.register(orderRoute, { settings, via: mailer.kind });
+  // The customer's page of each order and the shop's board.
+  await addOrderPages(app, app.orders.store, settings, shops);
 
   return app;
 }

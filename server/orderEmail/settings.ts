@@ -31,6 +31,16 @@ export interface OrderEmailSettings {
   limitPerClientWindowMs: number;
   limitPerRecipient: number;
   limitPerRecipientWindowMs: number;
+  /** The address customers and staff reach the order's pages at, for the mails' links; empty for the service's own. */
+  publicBaseUrl: string;
+  /** The shop's clock: ready times, and which orders are the day's. */
+  shopTimeZone: string;
+  /** How long a board's sign-in lasts. */
+  boardSessionTtlMs: number;
+  /** Most sign-in attempts from one network address, and for one staff account, within the window. */
+  signInLimitPerAddress: number;
+  signInLimitPerAccount: number;
+  signInWindowMs: number;
 }
 
 export const orderEmailSettings: readonly SettingDefinition<keyof OrderEmailSettings>[] = [
@@ -57,6 +67,18 @@ export const orderEmailSettings: readonly SettingDefinition<keyof OrderEmailSett
     kind: 'count',
     fallback: '600000',
   },
+  // The order's page and the shop's board.
+  { key: 'publicBaseUrl', env: 'PUBLIC_BASE_URL', kind: 'text', fallback: '' },
+  { key: 'shopTimeZone', env: 'SHOP_TIME_ZONE', kind: 'text', fallback: 'Europe/London' },
+  {
+    key: 'boardSessionTtlMs',
+    env: 'BOARD_SESSION_TTL_MS',
+    kind: 'count',
+    fallback: String(12 * 3600 * 1000),
+  },
+  { key: 'signInLimitPerAddress', env: 'BOARD_SIGN_IN_LIMIT_PER_ADDRESS', kind: 'count', fallback: '30' },
+  { key: 'signInLimitPerAccount', env: 'BOARD_SIGN_IN_LIMIT_PER_ACCOUNT', kind: 'count', fallback: '10' },
+  { key: 'signInWindowMs', env: 'BOARD_SIGN_IN_WINDOW_MS', kind: 'count', fallback: String(15 * 60 * 1000) },
 ];
 
 export function checkOrderEmailSettings(
@@ -80,6 +102,14 @@ export function checkOrderEmailSettings(
     problems.push(
       'SMTP_URL must be smtp://host:port or smtps://host:port, with the user and password if any',
     );
+  }
+  if (settings.publicBaseUrl !== '' && !/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(settings.publicBaseUrl)) {
+    problems.push(`PUBLIC_BASE_URL must be an http:// or https:// address: ${settings.publicBaseUrl}`);
+  }
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: settings.shopTimeZone });
+  } catch {
+    problems.push(`SHOP_TIME_ZONE must be a time zone such as Europe/London: ${settings.shopTimeZone}`);
   }
   // The order's connection is silent while its mail goes out.
   if (settings.httpIdleTimeoutMs <= settings.mailDeliveryTimeoutMs) {

@@ -26,6 +26,8 @@ export function request(
       { method, headers, agent: false, timeout: 5000, localAddress },
       (incoming) => {
         const chunks: Buffer[] = [];
+        // A server that dies mid-answer resets the connection under the reply.
+        incoming.on('error', reject);
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
         incoming.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');

@@ -2,6 +2,22 @@
 export interface ReadMessage {
   headers: Map<string, string>;
   html: string;
+  /** The receipt the mail carries, without what the service adds below it (the link to the order's page). */
+  receipt: string;
+  /** The address of the order's page, when the mail links to one. */
+  orderLink?: string;
+}
+
+const receiptEnd = 'please make sure the post code';
+
+/** Splits an order mail into the app's receipt and what was put after it, just before the end of its body. */
+function receiptOf(html: string): { receipt: string; added: string } {
+  const bodyEnd = html.lastIndexOf('</body>');
+  const marker = html.indexOf(receiptEnd);
+  if (marker < 0 || bodyEnd < marker) return { receipt: html, added: '' };
+  const divEnd = html.indexOf('</div>', marker) + '</div>'.length;
+  const addedAt = divEnd + (/^\s*/.exec(html.slice(divEnd))?.[0].length ?? 0);
+  return { receipt: html.slice(0, addedAt) + html.slice(bodyEnd), added: html.slice(addedAt, bodyEnd) };
 }
 
 function decodeQuotedPrintable(body: string): string {
@@ -35,5 +51,8 @@ export function readMessage(raw: string): ReadMessage {
         ? Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8')
         : body.replace(/\r\n/g, '\n');
   // The last line break ends the message, not the document.
-  return { headers, html: html.replace(/\r\n/g, '\n').replace(/\n$/, '') };
+  const text = html.replace(/\r\n/g, '\n').replace(/\n$/, '');
+  const { receipt, added } = receiptOf(text);
+  const link = /href="([^"]*\/orders\/[\w-]+\?t=[\w-]+)"/.exec(added)?.[1];
+  return { headers, html: text, receipt, orderLink: link?.replace(/&amp;/g, '&') };
 }

@@ -62,6 +62,8 @@ export async function startSmtp(behaviour: SmtpBehaviour = {}) {
       });
     },
   });
+  // A client that vanishes mid-session (an instance killed by a test) is the client's end, not the server's.
+  server.on('error', () => {});
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.server.address() as AddressInfo;
   return {

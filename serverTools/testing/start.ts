@@ -3,17 +3,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServices, type StartOptions } from '../../server/services';
+import { freshDataDir } from './dataDir';
 
 /**
  * Both services on free loopback ports, with no settings taken from the
- * caller's environment, a fresh outbox folder and the log lines collected.
+ * caller's environment, a fresh outbox folder and order database, and the log lines collected.
  */
 export async function startForTest(options: StartOptions = {}) {
   const dir = await mkdtemp(path.join(tmpdir(), 'services-'));
   const outboxDir = path.join(dir, 'outbox');
   const logs: string[] = [];
+  // An order database of its own, unless the test shares one (DATABASE_URL) or names its own folder.
+  const dataDir =
+    options.dataDir ?? (options.databaseUrl ? undefined : await freshDataDir(path.join(dir, 'data')));
   const services = await startServices({
     env: {},
+    dataDir,
     host: '127.0.0.1',
     shopPort: 0,
     mailPort: 0,

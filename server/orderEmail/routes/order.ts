@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { leadingNumber } from '../../../domain/prices';
 import { deliveryAddressKey, mailboxKey, redactAddress } from '../../common/mailAddress';
 import type { Settings } from '../../settings';
 import { answer, tooMany } from '../answers';
@@ -9,7 +10,7 @@ import type { Mailer } from '../mailer';
 import { checkOrderRequest, ResultCode, type ResultCodeValue } from '../orderRequest';
 import type { Taken } from '../plugins/counters';
 import type { Outcome } from '../plugins/deliveries';
-import type { Claim } from '../plugins/repeats';
+import type { NewOrder, TakeOutcome } from '../../orders/store';
 
 export interface OrderRouteOptions {
   settings: Settings;
@@ -25,9 +26,12 @@ const receiptRefusals = {
 
 const unconfirmedMessage = 'The mail server did not confirm the order e-mail in time; it may still arrive';
 
-/** Where an order stands once it may be mailed: this instance holds it, or it is answered without mailing. */
+/**
+ * Where an order stands once it may be mailed: this instance holds it (recorded now, or already being mailed
+ * by this instance: "local"), or it is answered without mailing.
+ */
 type Hold =
-  | { kind: 'held'; claim: Claim | 'local'; allowance?: Taken }
+  | { kind: 'held'; claim: (TakeOutcome & { kind: 'claimed' }) | 'local'; allowance?: Taken }
   | { kind: 'already-sent' }
   | { kind: 'other-pending' }
   | { kind: 'too-many' };
@@ -41,6 +45,13 @@ function watchHangUp(reply: FastifyReply): AbortSignal {
   return hungUp.signal;
 }
 
+/** The order's total in pence, each line's price read the way the shop writes it. */
+const totalPence = (lines: readonly { price: string }[]) =>
+  lines.reduce((sum, line) => {
+    const amount = leadingNumber(line.price);
+    return sum + (Number.isFinite(amount) ? Math.round(amount * 100) : 0);
+  }, 0);
+
 /** A repeat is the same rows to the very address the mail went to. */
 const repeatKey = (recipient: string, html: string) =>
   createHash('sha256')
@@ -49,9 +60,6 @@ const repeatKey = (recipient: string, html: string) =>
 
 /** The order e-mail: the customer sends their receipt, and it is mailed to them once. */
 export async function orderRoute(app: FastifyInstance, { settings, via }: OrderRouteOptions) {
-  // Longest a delivery can hold its claim: its deadline, with room for the answer to be recorded.
-  const claimHoldMs = settings.mailDeliveryTimeoutMs + 5000;
-
   function refuse(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -64,36 +72,34 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
   }
 
   /**
-   * Claims the order in the shared record and takes one of the recipient's allowance. A repeat of an order
-   * just mailed is answered as its first was, and neither mailed nor counted again.
+   * Records the order, or finds it as a repeat, and takes one of the recipient's allowance. A repeat of an
+   * order just mailed is answered as its first was, and neither mailed nor counted again.
    */
-  async function hold(key: string, ip: string, recipient: string): Promise<Hold> {
+  async function hold(key: string, ip: string, order: NewOrder): Promise<Hold> {
     if (app.deliveries.isRepeat(key)) return { kind: 'held', claim: 'local' };
-    let claim = await app.repeats.claim(key, claimHoldMs);
-    if (claim === 'pending') {
-      claim = await app.repeats.awaitOther(key, claimHoldMs, settings.mailDeliveryTimeoutMs);
-    }
-    if (claim === 'sent') return { kind: 'already-sent' };
-    if (claim === 'pending') return { kind: 'other-pending' };
+    const taken = await app.orders.take(order, settings.mailDeliveryTimeoutMs);
+    if (taken.kind === 'sent') return { kind: 'already-sent' };
+    if (taken.kind === 'pending') return { kind: 'other-pending' };
     // Counted per sender and mailbox, and only for orders that would be mailed, so neither refusals nor a
     // stranger's orders use up the allowance the customer has for their own.
     const allowance = await app.counter.take(
-      `recipient:${ip} ${mailboxKey(recipient)}`,
+      `recipient:${ip} ${mailboxKey(order.customerEmail)}`,
       settings.limitPerRecipientWindowMs,
     );
     if (allowance.count > settings.limitPerRecipient) {
       await allowance.giveBack();
-      if (claim === 'claimed') await app.repeats.release(key);
+      await app.orders.mailFailed(taken.order.id, 'too many orders for this address');
       return { kind: 'too-many' };
     }
-    return { kind: 'held', claim, allowance };
+    return { kind: 'held', claim: taken, allowance };
   }
 
   /** Records how the delivery ended: only a mailed order counts, and only a mailed order is a repeat. */
-  async function settle(key: string, held: Hold & { kind: 'held' }, outcome: Outcome) {
-    if (held.claim === 'claimed') {
-      if (outcome.kind === 'sent') await app.repeats.sent(key, settings.mailRepeatWindowMs);
-      else await app.repeats.release(key);
+  async function settle(held: Hold & { kind: 'held' }, outcome: Outcome) {
+    if (held.claim !== 'local') {
+      const { id } = held.claim.order;
+      if (outcome.kind === 'sent') await app.orders.mailed(id, outcome.delivery.messageId);
+      else await app.orders.mailFailed(id, outcome.reason);
     }
     // One that surely did not go out gives its allowance back.
     if (outcome.kind === 'not-sent') await held.allowance?.giveBack();
@@ -144,7 +150,14 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
     const to = redactAddress(order.recipient);
     const key = repeatKey(order.recipient, receipt.html);
 
-    const held = await hold(key, request.ip, order.recipient);
+    const { shop } = receipt;
+    const held = await hold(key, request.ip, {
+      shop: shop.folder,
+      lines: receipt.lines.map(({ name, price }) => ({ name, price })),
+      totalPence: totalPence(receipt.lines),
+      customerEmail: order.recipient,
+      repeatKey: key,
+    });
     switch (held.kind) {
       case 'already-sent':
         request.log.info({ to, repeat: true }, 'order e-mail already sent; not sent again');
@@ -162,10 +175,18 @@ export async function orderRoute(app: FastifyInstance, { settings, via }: OrderR
         );
     }
 
-    const { from, subject } = receipt.shop;
-    const mail = { to: order.recipient, html: receipt.html, from, subject };
+    // The receipt as the app made it, and below it the link to the order's own page.
+    const html =
+      held.claim === 'local'
+        ? receipt.html
+        : app.orders.withLink(
+            receipt.html,
+            app.orders.link(held.claim.order.id, held.claim.token),
+            shop.folder,
+          );
+    const mail = { to: order.recipient, html, from: shop.from, subject: shop.subject };
     const outcome = await app.deliveries.deliver(key, mail, hungUp);
-    await settle(key, held, outcome);
+    await settle(held, outcome);
     return answerOutcome(request, reply, to, outcome);
   }
 

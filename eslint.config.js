@@ -201,7 +201,7 @@ module.exports = defineConfig([
   },
   {
     // Build helpers run under Node.
-    files: ['bench/*.js', 'shops/*.js', 'eslint.config.js'],
+    files: ['bench/*.js', 'shops/*.js', 'scripts/*.js', 'eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

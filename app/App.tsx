@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { DialerHost } from '../platform/dialer';
 import { DeviceSafeArea } from '../platform/safeArea';
 import { SmsComposerHost } from '../platform/sms';
 import { RootStack } from './Navigation';
@@ -25,6 +26,7 @@ export default function App() {
         </NavigationContainer>
         <AlertHost />
         <SmsComposerHost />
+        <DialerHost />
       </View>
     </DeviceSafeArea>
   );

@@ -3,6 +3,7 @@ import {
   exactRow,
   interval,
   latencyRow,
+  overFloorRow,
   median,
   percentile,
   ratioRow,
@@ -85,6 +86,37 @@ describe('verdicts come from the figures', () => {
     const row = latencyRow('tap', sessions.flat(), { median: 16.7, p95: 33.3 }, '', sessions);
     expect(row.verdict).toBe(verdict);
     expect(row.ours).toContain(`medians of its 4 browsers ${shown}`);
+  });
+
+  const floor = [...Array(20).fill(12), ...Array(20).fill(13)];
+  it.each([
+    // A floor of 12–13 ms: the taps a frame's worth of work above it, or well within.
+    [Array(40).fill(14), 'met'],
+    [Array(40).fill(12.5), 'met'],
+    [Array(40).fill(20), 'NO'],
+    // The median sits close, the tail does not.
+    [[...Array(32).fill(13), ...Array(8).fill(25)], 'NO'],
+    // Half the taps either side of the median's limit.
+    [[...Array(20).fill(14), ...Array(20).fill(16)], 'within noise'],
+  ])('taps %j over the same run’s floor: %s', (times, verdict) =>
+    expect(overFloorRow('tap', times, floor, { median: 2.5, p95: 5 }).verdict).toBe(verdict),
+  );
+
+  it('judges taps by the floor of their own run, not by a fixed figure', () => {
+    const taps = Array(40).fill(19);
+    expect(overFloorRow('tap', taps, Array(40).fill(18), { median: 2.5, p95: 5 }).verdict).toBe('met');
+    expect(overFloorRow('tap', taps, Array(40).fill(12), { median: 2.5, p95: 5 }).verdict).toBe('NO');
+    expect(overFloorRow('tap', taps, [], { median: 2.5, p95: 5 }).verdict).toBe('NO');
+    const row = overFloorRow('tap', taps, Array(40).fill(18), { median: 2.5, p95: 5 });
+    expect(row.ours).toContain('median 19.0, +1.0 over the floor');
+    expect(row.baseline).toBe('the floor: median 18.0, p95 18.0');
+  });
+
+  it('holds one slow browser against the floor', () => {
+    const sessions = [Array(10).fill(13), Array(10).fill(13), Array(10).fill(13), Array(10).fill(18)];
+    expect(overFloorRow('tap', sessions.flat(), floor, { median: 2.5, p95: 5 }, '', sessions).verdict).toBe(
+      'within noise',
+    );
   });
 
   it.each([

@@ -129,6 +129,47 @@ export function latencyRow(
   };
 }
 
+/**
+ * Latencies against the floor of the same run: the median and the 95th percentile each over the floor's, within
+ * the limits in ms, each difference with its likely range (both sides resampled).
+ */
+export function overFloorRow(
+  figure: string,
+  times: number[],
+  floor: number[],
+  limits: { median: number; p95: number },
+  note = '',
+  sessions: number[][] = [],
+): Row {
+  const overMedian = (a: number[], b: number[]) => median(a) - median(b);
+  const overP95 = (a: number[], b: number[]) => percentile(a, 95) - percentile(b, 95);
+  const m = interval([times, floor], overMedian);
+  const p = interval([times, floor], overP95);
+  const floorMedian = median(floor);
+  // One browser's luck moves all its taps: a pooled median within the limit while one browser's is not would
+  // not come back on a rerun.
+  const perSession = sessions.filter((s) => s.length).map(median);
+  const sessionsText =
+    perSession.length > 1
+      ? `; medians of its ${perSession.length} browsers ${fixed(Math.min(...perSession), 1)}–${fixed(Math.max(...perSession), 1)}`
+      : '';
+  let verdict =
+    times.length && floor.length ? allOf([verdictOf(m, limits.median), verdictOf(p, limits.p95)]) : 'NO';
+  if (verdict === 'met' && perSession.some((x) => x - floorMedian > limits.median)) verdict = 'within noise';
+  const signed = (n: number) => `${n >= 0 ? '+' : '−'}${fixed(Math.abs(n), 1)}`;
+  const range = (r: { low: number; high: number }) => `${signed(r.low)} to ${signed(r.high)}`;
+  return {
+    figure: `${figure} (ms, ${times.length} taps)`,
+    ours:
+      `median ${fixed(median(times), 1)}, ${signed(overMedian(times, floor))} over the floor (${range(m)}); ` +
+      `p95 ${fixed(percentile(times, 95), 1)}, ${signed(overP95(times, floor))} (${range(p)})${sessionsText}${note ? `; ${note}` : ''}`,
+    baseline: `the floor: median ${fixed(floorMedian, 1)}, p95 ${fixed(percentile(floor, 95), 1)}`,
+    ratio: '—',
+    target: `median ≤ floor + ${limits.median}, p95 ≤ floor + ${limits.p95}`,
+    verdict,
+  };
+}
+
 /** Counts that must each equal the target, e.g. React commits per tap; shown as their spread. */
 export function exactRow(figure: string, counts: number[], target: number, note = ''): Row {
   const shown =

@@ -24,6 +24,7 @@ import {
   interval,
   latencyRow,
   median,
+  overFloorRow,
   ratioRow,
   slope,
   spread,
@@ -56,6 +57,10 @@ const rowTaps = Number(process.env.BENCH_ROW_TAPS ?? 60);
 // The browsers each speed's taps are shared over, in turns with the floor's.
 const tapBrowsers = Number(process.env.BENCH_TAP_BROWSERS ?? 4);
 const census = Number(process.env.BENCH_CENSUS_TAPS ?? 20);
+// The basket's first taps per speed, shared over the same browsers: each one opens the menu afresh.
+const firstTaps = Number(process.env.BENCH_FIRST_TAPS ?? 20);
+// A plus tap may cost this much over the one-button page tapped in the same run (ms).
+const tapLimits = { median: 2.5, p95: 5 };
 // How long the finger rests on the button: a quick tap; a real one rests 50–150 ms.
 const holdMs = Number(process.env.BENCH_HOLD_MS ?? 80);
 const slowdown = 4;
@@ -303,6 +308,11 @@ async function tapRun(page: Page, cdp: CDPSession, count: number, withCensus: bo
 async function openFullMenu(page: Page, url: string, expectedRows: number) {
   await page.goto(url);
   await homePainted(page);
+  await enterFullMenu(page, expectedRows);
+}
+
+/** From Home: ORDER NOW, and every category of the menu opened. */
+async function enterFullMenu(page: Page, expectedRows: number) {
   await page
     .getByRole('button', { name: /^ORDER NOW/ })
     .first()
@@ -332,6 +342,23 @@ function writeFloorPage(dir: string) {
   );
 }
 
+/**
+ * The basket's first tap again and again: back to Home (which empties the basket, as the back arrow does), the
+ * menu opened afresh, one tap.
+ */
+async function firstTapRuns(page: Page, cdp: CDPSession, rows: number, rounds: number): Promise<Tap[]> {
+  const result: Tap[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.locator('[aria-expanded]').first().waitFor({ state: 'detached' });
+    await enterFullMenu(page, rows);
+    const [tap] = await tapRun(page, cdp, 1, false);
+    if (!tap.firstOfBasket) throw new Error("a tap after the back arrow was not the basket's first");
+    result.push(tap);
+  }
+  return result;
+}
+
 async function tapSession(
   url: string,
   cpu: number,
@@ -339,6 +366,7 @@ async function tapSession(
   count: number,
   withCensus = 0,
   menu = true,
+  firstRounds = 0,
 ): Promise<{ taps: Tap[]; counted: Tap[]; spin: number }> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -349,6 +377,7 @@ async function tapSession(
     const spin = await spinMs(page);
     const taps = await tapRun(page, cdp, count, false);
     const counted = withCensus ? await tapRun(page, cdp, withCensus, true) : [];
+    if (firstRounds) taps.push(...(await firstTapRuns(page, cdp, rows, firstRounds)));
     return { taps, counted, spin };
   } finally {
     await browser.close();
@@ -612,7 +641,17 @@ async function main() {
           }
           const first = tapped[cpu].length === 0;
           const withCensus = first && cpu === 1 && needs('counts') ? census : 0;
-          const session = await tapSession(urls.app, cpu, 50, Math.ceil(taps / browsers), withCensus);
+          // Each browser's run starts with the basket's first tap; more of them come after its other taps.
+          const firstRounds = chosen.has('taps') ? Math.max(0, Math.ceil(firstTaps / browsers) - 1) : 0;
+          const session = await tapSession(
+            urls.app,
+            cpu,
+            50,
+            Math.ceil(taps / browsers),
+            withCensus,
+            true,
+            firstRounds,
+          );
           tapped[cpu].push(session.taps);
           spins[cpu].push(session.spin);
           if (session.counted.length) counted = session.counted;
@@ -623,15 +662,29 @@ async function main() {
 
     if (chosen.has('taps')) {
       for (const cpu of speeds) {
-        const t = tapped[cpu].flat();
+        // The basket's first tap also turns the footer's button on: it is judged apart from the others.
+        const later = tapped[cpu].map((s) => s.filter((x) => !x.firstOfBasket));
+        const firsts = tapped[cpu].map((s) => s.filter((x) => x.firstOfBasket));
+        const t = later.flat();
+        const f = firsts.flat();
+        const floorTimes = floor[cpu].flat().map((x) => x.ms);
         rows.push(
-          latencyRow(
-            `plus tap (release) → total painted, 50 items all open, real path, ${speedName(cpu)}`,
+          overFloorRow(
+            `plus tap (release) → total painted, 50 items all open, real path, once the basket holds something, ${speedName(cpu)}`,
             t.map((x) => x.ms),
-            { median: 16.7, p95: 33.3 },
+            floorTimes,
+            tapLimits,
             `release → total's text changed: median ${median(t.map((x) => x.toChange)).toFixed(1)}; ` +
               `from the first touch (${holdMs} ms hold): median ${median(t.map((x) => x.fromTouch)).toFixed(1)}`,
-            tapped[cpu].map((s) => s.map((x) => x.ms)),
+            later.map((s) => s.map((x) => x.ms)),
+          ),
+          overFloorRow(
+            `… the basket's first plus tap (it turns the footer's button on), ${speedName(cpu)}`,
+            f.map((x) => x.ms),
+            floorTimes,
+            tapLimits,
+            `release → total's text changed: median ${median(f.map((x) => x.toChange)).toFixed(1)}`,
+            firsts.map((s) => s.map((x) => x.ms)),
           ),
           latencyRow(
             `… the method's floor: a one-button page tapped the same way, ${speedName(cpu)}`,

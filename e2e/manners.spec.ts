@@ -200,25 +200,24 @@ for (const { device, viewport, bottom } of variants) {
   });
 }
 
-test('android: an ordering page that fails to load keeps its spinner, as on a phone', async ({ page }) => {
+test('android: an ordering page that fails to load says so and offers another try', async ({ page }) => {
   await page.route('**/demo-order/**', (route) => route.abort('connectionrefused'));
   const answered = nextShopInfoAnswer(page);
   await page.goto('/?device=android');
   await answered;
   await page.getByRole('button', { name: 'ORDER NOW' }).click();
 
-  // The frame shows the browser's error page and reports it loaded; the spinner stays all the same.
-  await expect.poll(() => page.frames().find((f) => f.url().startsWith('chrome-error:'))).toBeTruthy();
-  await page
-    .frames()
-    .find((f) => f.url().startsWith('chrome-error:'))!
-    .waitForLoadState('load');
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
-  await expect(page.getByRole('progressbar', { name: 'Loading the ordering page' })).toBeVisible();
+  // The spinner stops, and the screen says what happened in place of the browser's error page.
+  const spinner = page.getByRole('progressbar', { name: 'Loading the ordering page' });
+  await expect(page.getByText('This page could not be loaded', { exact: true })).toBeVisible();
+  await expect(spinner).toHaveCount(0);
+  await expect(page.getByTitle('Ordering page')).toHaveCount(0);
 
-  // Once the page answers, the next visit clears it.
+  // Once the page answers, Try again shows it.
   await page.unroute('**/demo-order/**');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'ORDER NOW' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Loading the ordering page' })).toBeHidden();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const ordering = page.frameLocator('iframe[title="Ordering page"]');
+  await expect(ordering.getByText("Quillby's web ordering page", { exact: false })).toBeVisible();
+  await expect(spinner).toBeHidden();
+  await expect(page.getByText('This page could not be loaded')).toHaveCount(0);
 });

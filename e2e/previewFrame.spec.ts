@@ -1,7 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { deviceKinds, deviceNames, screenOf, type DeviceKind } from '../platform/deviceFacts';
-import { appFrame, expect, openApp, openFramed, tab, test } from './fixtures';
+import { appFrame, expect, nextShopInfoAnswer, openApp, openFramed, tab, test } from './fixtures';
 
 // A desktop window shows the app in a frame of the device's size, scaled down when the window is smaller; the
 // app inside measures and lays out as it does on the device itself.
@@ -131,15 +131,103 @@ test('the picker switches the device without a new address being typed, and each
   }
 });
 
-test('with frame=off, or on a phone, the app fills the window', async ({ page }) => {
-  await page.setViewportSize(desktops[0]);
+/** ORDER NOW, as the window shows it: inside the window, wholly above the tab bar, not covered, and a click opens Menu. */
+async function orderNowWorks(page: Page, app: FrameLocator, size: { width: number; height: number }) {
+  const button = app.getByRole('button', { name: 'ORDER NOW' });
+  const order = await drawnCentre(page, button);
+  const { box, scale } = await drawnFrame(page);
+  const drawn = await rectOf(button);
+  const tabBar = await rectOf(app.getByRole('tablist').locator('..'));
+  const onWindow = {
+    x: box.x + drawn.x * scale,
+    y: box.y + drawn.y * scale,
+    width: drawn.width * scale,
+    height: drawn.height * scale,
+  };
+  expect(within(onWindow, size), `ORDER NOW at ${JSON.stringify(onWindow)}`).toBe(true);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(tabBar.y);
+  // Nothing of the app lies over the button's centre.
+  const local = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
+  expect(await button.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), local)).toBe(
+    true,
+  );
+  await page.mouse.click(order.x, order.y);
+  await expect(app.getByRole('heading', { name: 'Menu' })).toBeVisible({ timeout: 10_000 });
+}
+
+for (const size of desktops) {
+  test(`on ${size.width}×${size.height}, framed and with frame=off, ORDER NOW shows and opens Menu on every device`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    for (const device of deviceKinds) {
+      const answered = nextShopInfoAnswer(page);
+      const framed = await openFramed(page, device);
+      await answered;
+      await orderNowWorks(page, framed, size);
+
+      // Unframed, the app stands in a column of the window's height, centred, as wide as the device at most.
+      const again = nextShopInfoAnswer(page);
+      await page.goto(`/?device=${device}&frame=off`);
+      const app = appFrame(page);
+      await expect(tab(app, 'Home')).toBeVisible({ timeout: 10_000 });
+      await again;
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      const { box, scale } = await drawnFrame(page);
+      expect(scale).toBe(1);
+      expect(box.height).toBe(size.height);
+      expect(box.width).toBe(Math.min(screenOf[device].width, size.height));
+      expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThanOrEqual(0.5);
+      await orderNowWorks(page, app, size);
+    }
+  });
+}
+
+test('a phone held sideways gets the app, not the frame', async ({ page }) => {
+  test.setTimeout(90_000);
+  for (const [sideways, device] of [
+    [{ width: 844, height: 390 }, 'iphone-x'],
+    [{ width: 667, height: 375 }, 'iphone'],
+    [{ width: 915, height: 412 }, 'android'],
+    [{ width: 844, height: 390 }, 'ipad'],
+  ] as const) {
+    await page.setViewportSize(sideways);
+    const answered = nextShopInfoAnswer(page);
+    await page.goto(`/?device=${device}`);
+    const app = appFrame(page);
+    await expect(tab(app, 'Home')).toBeVisible({ timeout: 10_000 });
+    await answered;
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await expect(page.locator('#preview-bezel')).toHaveCount(0);
+    // The tab labels are drawn at their own size.
+    const label = await rectOf(tab(app, 'Home'));
+    expect(label.height).toBeGreaterThan(20);
+    await orderNowWorks(page, app, sideways);
+  }
+});
+
+test('on a phone, the app fills the window', async ({ page }) => {
   await page.goto('/?device=iphone-x&frame=off');
   await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#preview-app')).toHaveCount(0);
   const bar = await rectOf(page.getByRole('tablist').locator('..'));
-  expect(bar.width).toBe(desktops[0].width);
-  expect(bar.y + bar.height).toBe(desktops[0].height);
-  expect(await page.evaluate(() => window.innerWidth)).toBe(desktops[0].width);
+  expect(bar.width).toBe(390);
+  expect(bar.y + bar.height).toBe(844);
+});
+
+test('the picker says a switch restarts the app, and Back leaves the preview as it would a phone', async ({
+  page,
+}) => {
+  await page.setViewportSize(desktops[0]);
+  await page.goto('data:text/html,<title>before</title>');
+  await openFramed(page, 'iphone');
+  await expect(page.getByText('Switching the device restarts the app', { exact: false })).toBeVisible();
+  for (const device of ['Android', 'iPad'])
+    await page.getByRole('radio', { name: device, exact: true }).check();
+  await expect(page.locator('#preview-app')).toHaveAttribute('title', 'The app on iPad');
+  await page.goBack();
+  await expect(page).toHaveTitle('before');
 });
 
 test("the browser's tab reads the shop's name and the screen, framed or not", async ({ page }) => {
@@ -148,9 +236,22 @@ test("the browser's tab reads the shop's name and the screen, framed or not", as
   await expect(page).toHaveTitle('Quillby · Home');
   await tab(app, 'Find us').click();
   await expect(page).toHaveTitle('Quillby · Find us');
+  // A new device is a new frame, which passes its titles on too.
+  await page.getByRole('radio', { name: 'Android' }).check();
+  await expect(tab(app, 'Home')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(app, 'About').click();
+  await expect(page).toHaveTitle('Quillby · About');
+  // Unframed on a desktop window, the app's column does the same.
+  await page.goto('/?frame=off');
+  const column = appFrame(page);
+  await expect(tab(column, 'Home')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveTitle('Quillby · Home');
+  await tab(column, 'About').click();
+  await expect(page).toHaveTitle('Quillby · About');
+  // On a phone the app is the page.
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/?frame=off');
   await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveTitle('Quillby · Home');
-  await tab(page, 'About').click();
-  await expect(page).toHaveTitle('Quillby · About');
 });

@@ -47,7 +47,7 @@ const cases: Case[] = [
   },
 ];
 
-/** Where the page asks the browser to go next, as the browser hears it (a tel: address never loads). */
+/** Where the page asks the browser to go next, as the browser hears it (a tel: address would never load). */
 async function watchNavigationRequests(page: Page) {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.enable');
@@ -94,9 +94,16 @@ for (const c of cases) {
       c.phone,
       expect.stringMatching(/Call$/),
     ]);
-    // Last: the browser hands the tel: address to the system and takes no more input from this page.
+    // Call shows the number in the preview's own stand-in: no tel: address reaches the system, and the page
+    // goes on taking input.
     const asked = await watchNavigationRequests(page);
     await page.getByRole('button', { name: /Call$/ }).click();
-    await expect.poll(() => asked).toEqual([`tel:${c.phone}`]);
+    const call = page.getByRole('dialog', { name: 'Call' });
+    await expect(call.getByText(c.phone, { exact: true })).toBeVisible();
+    await call.getByRole('button', { name: 'Close' }).click();
+    await expect(call).toHaveCount(0);
+    await tab(page, 'Home').click();
+    await expect(page.getByRole('button', { name: /^ORDER NOW/ }).first()).toBeVisible();
+    expect(asked).toEqual([]);
   });
 }

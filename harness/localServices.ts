@@ -15,13 +15,19 @@ export class LocalServices {
   private readonly pristineShops: string;
 
   constructor() {
-    // Every shop folder's record, in one shop file under its id, as the services would read the folders.
+    // Every shop folder's record, in one shop file under its id, as the services would read the folders; a
+    // link to the shop's local service goes to this run's instead.
     const shops: Record<string, Record<string, unknown>> = {};
     for (const name of shopNames()) {
       const { dir, settings } = shopFolder(name);
+      const record = JSON.parse(fs.readFileSync(path.join(dir, 'record.json'), 'utf8'));
+      const local = new URL(settings.services.shopInfoUrl).origin;
+      const link = String(record.MenuLink);
       shops[settings.shopId] = {
-        ...JSON.parse(fs.readFileSync(path.join(dir, 'record.json'), 'utf8')),
-        MenuLink: `http://127.0.0.1:${ports.shopInfo}/demo-order/?shop=${settings.shopId}`,
+        ...record,
+        MenuLink: link.startsWith(`${local}/`)
+          ? `http://127.0.0.1:${ports.shopInfo}${link.slice(local.length)}`
+          : link,
       };
     }
     this.pristineShops = JSON.stringify(shops, null, 2);

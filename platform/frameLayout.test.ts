@@ -7,6 +7,7 @@ import {
   margin,
   pickedSearch,
   pickerRoom,
+  unframedColumn,
 } from './frameLayout';
 
 describe('whether the preview draws the device in a frame', () => {
@@ -25,8 +26,47 @@ describe('whether the preview draws the device in a frame', () => {
     ['?device=ipad', 810, 1080, 'ipad', false],
     // Wider than the device, though no taller.
     ['?device=ipad', 1000, 700, 'ipad', true],
+    // A phone held sideways.
+    ['', 844, 390, 'iphone', false],
+    ['?device=android', 915, 412, 'android', false],
   ] as const)('%s on %d×%d as %s: %s', (search, width, height, kind, framed) => {
     expect(framesTheApp(search, { width, height }, kind)).toBe(framed);
+  });
+});
+
+describe('where the unframed app goes', () => {
+  it.each([
+    // A phone's own window, upright, whichever device is played: the app fills it.
+    [390, 844, 'iphone', undefined],
+    [412, 915, 'iphone-x', undefined],
+    [375, 667, 'iphone', undefined],
+    // The frame's own inside, even the iPad's wide one.
+    [810, 1080, 'ipad', undefined],
+    // Desktop windows: a column of the window's height at the device's width.
+    [1280, 900, 'iphone', { width: 375, height: 900 }],
+    [1366, 768, 'android', { width: 412, height: 768 }],
+    [1920, 1080, 'ipad', { width: 810, height: 1080 }],
+    // Never wider than tall: the app measures an upright screen.
+    [1366, 768, 'ipad', { width: 768, height: 768 }],
+    // A phone held sideways.
+    [844, 390, 'iphone', { width: 375, height: 390 }],
+    [844, 390, 'ipad', { width: 390, height: 390 }],
+    [500, 300, 'iphone', { width: 300, height: 300 }],
+  ] as const)('%d×%d as %s: %j', (width, height, kind, column) => {
+    expect(unframedColumn({ width, height }, kind)).toEqual(column);
+  });
+
+  it('fills the column it gives: the app inside it is never given a column again', () => {
+    for (const kind of Object.keys(screenOf) as DeviceKind[])
+      for (const [width, height] of [
+        [1280, 900],
+        [1366, 768],
+        [844, 390],
+        [640, 360],
+      ]) {
+        const column = unframedColumn({ width, height }, kind);
+        expect(column && unframedColumn(column, kind)).toBeUndefined();
+      }
   });
 });
 

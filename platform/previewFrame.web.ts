@@ -1,5 +1,15 @@
-import { deviceKinds, deviceNames, kindFromSearch, screenOf } from './deviceFacts';
-import { bezel, frameScale, framedAppSearch, framesTheApp, margin, pickedSearch } from './frameLayout';
+import { deviceKinds, deviceNames, kindFromSearch, screenOf, type DeviceKind } from './deviceFacts';
+import {
+  bezel,
+  frameScale,
+  framedAppSearch,
+  framesTheApp,
+  margin,
+  pickedSearch,
+  pickerRoom,
+  restartNote,
+  unframedColumn,
+} from './frameLayout';
 
 // On a desktop window the app runs in a frame of the device's own size, so that every size it measures (the
 // window, the scaled sizes, the insets, the map) is the device's, and the browser maps each tap through the
@@ -15,32 +25,86 @@ const css = `
 #preview-picker legend { font-weight: 600; margin-bottom: 8px; padding: 0; }
 #preview-picker label { display: block; padding: 6px 0; cursor: pointer; }
 #preview-picker input { margin: 0 8px 0 0; }
+#preview-note { max-width: ${pickerRoom - 24}px; margin: 12px 0 0; font-size: 13px; color: #555; }
+`;
+
+const columnCss = `
+#root { justify-content: center; background: #e4e6ea; }
+#preview-app { display: block; flex: none; border: 0; background: #fff; }
 `;
 
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** Draws the frame and the picker in place of the app when the window calls for it; true when it did. */
+function addStyle(text: string) {
+  const style = document.createElement('style');
+  style.textContent = text;
+  document.head.append(style);
+}
+
+/**
+ * A fresh frame for the app on the device. Each device gets a new one rather than a new address in the old:
+ * a frame's navigation is an entry in the window's history, and Back would then play the previous device
+ * under the address and picker of this one.
+ */
+function appFrame(kind: DeviceKind): HTMLIFrameElement {
+  const app = document.createElement('iframe');
+  app.id = 'preview-app';
+  app.title = `The app on ${deviceNames[kind]}`;
+  app.src = framedAppSearch(window.location.search, kind);
+  // The browser's tab reads what the app inside calls its screen.
+  app.addEventListener('load', () => {
+    const inner = app.contentDocument;
+    if (!inner) return;
+    const copy = () => {
+      if (inner.title) document.title = inner.title;
+    };
+    copy();
+    new MutationObserver(copy).observe(inner.head, { subtree: true, childList: true, characterData: true });
+  });
+  return app;
+}
+
+/** Draws the frame and the picker, or the app's column, in place of the app when the window calls for it. */
 export function mountPreviewFrame(): boolean {
   if (typeof document === 'undefined') return false;
-  let kind = kindFromSearch(window.location.search);
-  if (!framesTheApp(window.location.search, windowSize(), kind)) return false;
   const root = document.getElementById('root');
   if (!root) return false;
+  const kind = kindFromSearch(window.location.search);
+  if (framesTheApp(window.location.search, windowSize(), kind)) {
+    mountFrame(root, kind);
+    return true;
+  }
+  if (!unframedColumn(windowSize(), kind)) return false;
+  mountColumn(root, kind);
+  return true;
+}
 
-  const style = document.createElement('style');
-  style.textContent = css;
-  document.head.append(style);
+// Unframed on a window wider than a phone's: the app in a column of the window's height, centred.
+function mountColumn(root: HTMLElement, kind: DeviceKind) {
+  addStyle(columnCss);
+  const app = appFrame(kind);
+  const layout = () => {
+    const column = unframedColumn(windowSize(), kind) ?? windowSize();
+    app.width = String(column.width);
+    app.height = String(column.height);
+  };
+  layout();
+  root.replaceChildren(app);
+  window.addEventListener('resize', layout);
+}
+
+function mountFrame(root: HTMLElement, first: DeviceKind) {
+  let kind = first;
+  addStyle(css);
 
   const holder = document.createElement('div');
   holder.id = 'preview-device';
   const frameEdge = document.createElement('div');
   frameEdge.id = 'preview-bezel';
-  const app = document.createElement('iframe');
-  app.id = 'preview-app';
-  frameEdge.append(app);
   holder.append(frameEdge);
+  let app = appFrame(kind);
 
   const picker = document.createElement('fieldset');
   picker.id = 'preview-picker';
@@ -58,11 +122,16 @@ export function mountPreviewFrame(): boolean {
       if (!input.checked) return;
       kind = k;
       window.history.replaceState(null, '', pickedSearch(window.location.search, k) + window.location.hash);
+      app = appFrame(kind);
       show();
     });
     label.append(input, deviceNames[k]);
     picker.append(label);
   }
+  const note = document.createElement('p');
+  note.id = 'preview-note';
+  note.textContent = restartNote;
+  picker.append(note);
 
   const layout = () => {
     const screen = screenOf[kind];
@@ -76,24 +145,11 @@ export function mountPreviewFrame(): boolean {
   };
   // A new device is a new start of the app, splash and all, as on a phone.
   const show = () => {
-    app.title = `The app on ${deviceNames[kind]}`;
     layout();
-    app.src = framedAppSearch(window.location.search, kind);
+    frameEdge.replaceChildren(app);
   };
-
-  // The browser's tab reads what the app inside calls its screen.
-  app.addEventListener('load', () => {
-    const inner = app.contentDocument;
-    if (!inner) return;
-    const copy = () => {
-      if (inner.title) document.title = inner.title;
-    };
-    copy();
-    new MutationObserver(copy).observe(inner.head, { subtree: true, childList: true, characterData: true });
-  });
 
   root.replaceChildren(holder, picker);
   show();
   window.addEventListener('resize', layout);
-  return true;
 }

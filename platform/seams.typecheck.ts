@@ -8,6 +8,7 @@ import type * as Device from './device';
 import type * as DeviceWeb from './device.web';
 import type * as DeviceDouble from './__mocks__/device';
 import type * as Dialer from './dialer';
+import type * as DialerWeb from './dialer.web';
 import type * as DialerDouble from './__mocks__/dialer';
 import type * as Log from './log';
 import type * as LogDouble from './__mocks__/log';
@@ -38,6 +39,7 @@ export type SeamsChecked = [
   Offers<typeof Alert, typeof AlertDouble>,
   Offers<typeof Device, typeof DeviceWeb>,
   Offers<typeof Device, typeof DeviceDouble>,
+  Offers<typeof Dialer, typeof DialerWeb>,
   Offers<typeof Dialer, typeof DialerDouble>,
   Offers<typeof Log, typeof LogDouble>,
   Offers<typeof Map, typeof MapWeb>,

@@ -24,12 +24,14 @@ async function answers(uri: string): Promise<boolean> {
 type Gate = { answer?: boolean; framed: boolean };
 
 // The preview shows the page in an iframe; its load event counts only once the address has answered.
-export function WebPage({ uri, onLoad, style, testID }: WebPageProps) {
+export function WebPage({ uri, onLoad, onError, style, testID }: WebPageProps) {
   // An empty address would load the preview itself into the frame: show a blank page that reports nothing.
   const blank = uri === '';
   const report = useRef(onLoad);
+  const fail = useRef(onError);
   useLayoutEffect(() => {
     report.current = onLoad;
+    fail.current = onError;
   });
   const gate = useRef<Gate>({ framed: false });
 
@@ -39,8 +41,10 @@ export function WebPage({ uri, onLoad, style, testID }: WebPageProps) {
     gate.current = mine;
     void answers(uri).then((ok) => {
       mine.answer = ok;
+      if (gate.current !== mine) return;
+      if (!ok) fail.current?.();
       // The frame may have finished before the answer came.
-      if (ok && mine.framed && gate.current === mine) report.current?.();
+      else if (mine.framed) report.current?.();
     });
   }, [uri, blank]);
 

@@ -11,11 +11,13 @@ const listed = new Map(
   [...read('.env.example').matchAll(/^# ([A-Z][A-Z0-9_]*)=(.*)$/gm)].map(([, name, value]) => [name, value]),
 );
 
-// The settings the build, the app's build settings, the browser tests and the benchmark read.
+// The settings the build, the app's build settings, `npm start`, the browser tests and the benchmark read.
 const sources = [
   'app.config.ts',
   'config/settings.ts',
   'bench/run.ts',
+  'scripts/start.mjs',
+  'scripts/startTerminal.js',
   ...fs
     .readdirSync(path.join(root, 'harness'))
     .filter((file) => /\.(ts|mjs)$/.test(file) && !file.includes('.test.'))

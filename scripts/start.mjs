@@ -1,13 +1,16 @@
 // `npm start`: the shop's two services and the Expo web preview together, with
 // their output prefixed. Ctrl-C, a stop signal, or either one ending stops both.
+// Once all of them answer, it says where to go next (`readyLines`).
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const graceMs = 10_000;
+const { createPreviewRelay, ordersLine } = require('./scripts/startTerminal');
 
 // SHOP picks the shop the preview builds; an unknown one stops here, before anything starts.
 try {
@@ -33,6 +36,55 @@ spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/staff.ts', 'de
   stdio: 'inherit',
 });
 
+// Where the services listen: their own settings, as the shell gives them.
+const servicesHost = (process.env.LISTEN_HOST ?? '') || '127.0.0.1';
+const shownHost = ['127.0.0.1', '::1', 'localhost'].includes(servicesHost) ? 'localhost' : servicesHost;
+const serviceUrl = (portName, fallback) => `http://${shownHost}:${process.env[portName] || fallback}`;
+const orderEmailUrl = serviceUrl('MAIL_PORT', '8008');
+
+/** What the terminal says once everything answers: one entry per line. */
+async function readyLines(previewUrl) {
+  return [
+    `The preview: open ${previewUrl} in a desktop browser.`,
+    ordersLine(process.env),
+    // The shop's order board, once the order e-mail service has one.
+    (await answers(`${orderEmailUrl}/board/`, { missingIsSilence: true }))
+      ? `The shop's order board: ${orderEmailUrl}/board/`
+      : undefined,
+  ].filter(Boolean);
+}
+
+/** Whether a service takes connections: asked without a request, which the service would log. */
+function listening(portName, fallback) {
+  return new Promise((done) => {
+    const socket = net.connect({ host: servicesHost, port: Number(process.env[portName] || fallback) });
+    const end = (up) => {
+      socket.destroy();
+      done(up);
+    };
+    socket.setTimeout(2000, () => end(false));
+    socket.once('connect', () => end(true));
+    socket.once('error', () => end(false));
+  });
+}
+
+/** Whether the address answers at all: any reply under 500 (with missingIsSilence, and not 404). */
+async function answers(url, { missingIsSilence = false } = {}) {
+  try {
+    const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await reply.body?.cancel();
+    return reply.status < 500 && !(missingIsSilence && reply.status === 404);
+  } catch {
+    return false;
+  }
+}
+
+// The bundler names the preview's address as it starts; until then, the one it was asked for.
+let previewUrl = `http://localhost:${process.env.RCT_METRO_PORT || 8081}`;
+const relayPreview = createPreviewRelay((address) => {
+  previewUrl = address;
+});
+
 // Node runs the two command-line tools directly rather than through npx: npx does
 // not pass a stop signal on, and would leave the services running behind it.
 const commands = [
@@ -44,10 +96,11 @@ const commands = [
   },
   // Offline: the preview's dev server asks no outside host for versions or tools.
   {
-    name: 'preview ',
+    name: 'preview',
     args: [require.resolve('expo/bin/cli'), 'start', '--web', '--offline'],
     stdin: 'inherit',
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    relay: relayPreview,
   },
 ];
 
@@ -64,16 +117,21 @@ let stopping = false;
 let exitCode = 0;
 const running = new Set();
 
-function prefixLines(prefix, stream, out) {
+function prefixLines(prefix, stream, out, relay = (text) => ({ label: prefix, text })) {
   let pending = '';
+  const write = (line) => {
+    const shown = relay(line);
+    // Labels line up in one column.
+    if (shown) out.write(`[${shown.label.padEnd(8)}] ${shown.text}\n`);
+  };
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
     const lines = (pending + chunk).split('\n');
     pending = lines.pop();
-    for (const line of lines) out.write(`[${prefix}] ${line}\n`);
+    for (const line of lines) write(line);
   });
   stream.on('end', () => {
-    if (pending) out.write(`[${prefix}] ${pending}\n`);
+    if (pending) write(pending);
   });
 }
 
@@ -102,8 +160,8 @@ for (const command of commands) {
   });
   child.label = command.name;
   running.add(child);
-  prefixLines(command.name, child.stdout, process.stdout);
-  prefixLines(command.name, child.stderr, process.stderr);
+  prefixLines(command.name, child.stdout, process.stdout, command.relay);
+  prefixLines(command.name, child.stderr, process.stderr, command.relay);
   child.on('error', (error) => {
     process.stderr.write(`[start] could not run ${command.name.trim()}: ${error.message}\n`);
   });
@@ -121,6 +179,23 @@ for (const command of commands) {
     if (running.size === 0) process.exit(exitCode);
   });
 }
+
+// Once the preview and both services answer, say what to do next, once.
+async function sayWhenReady() {
+  for (;;) {
+    if (stopping) return;
+    const up = await Promise.all([
+      answers(previewUrl),
+      listening('SHOP_PORT', '8080'),
+      listening('MAIL_PORT', '8008'),
+    ]);
+    if (up.every(Boolean)) break;
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  const lines = await readyLines(previewUrl);
+  process.stdout.write(`[start] Ready.\n${lines.map((line) => `[start]   ${line}\n`).join('')}`);
+}
+void sayWhenReady();
 
 // A Ctrl-C in a terminal reaches every process in the foreground group, the
 // children included; passing it on as well would make them see it twice.

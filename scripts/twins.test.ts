@@ -31,3 +31,15 @@ describe('every browser twin is held to its native file', () => {
     expect(named).toBe(true);
   });
 });
+
+// The bundler tries each extension in turn, the platform's file first within it: a phone file `x.ts` is found
+// before a browser twin `x.web.tsx`, and the browser would run the phone's code.
+describe('the browser bundle takes every twin', () => {
+  it.each(twins(root))('%s', (twin) => {
+    const found = ['.ts', '.tsx'].find(
+      (ext) =>
+        fs.existsSync(path.join(root, twin.replace(/\.web\.tsx?$/, ext))) || twin.endsWith(`.web${ext}`),
+    );
+    expect(twin.endsWith(`.web${found}`)).toBe(true);
+  });
+});

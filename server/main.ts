@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   console.log(
     `Shop information: POST ${shopInfo.url}${settings.shopInfoPath} (shop file ${settings.shopFile})`,
   );
-  console.log(`Demo ordering page: ${shopInfo.url}/demo-order/`);
+  console.log(`Demo ordering page: ${shopInfo.url}/demo-order/?shop=<shop id>`);
   console.log(
     `Order e-mail: PUT ${orderEmail.url}${settings.mailPath}, ` +
       (settings.smtpUrl ? 'sending over SMTP' : `writing each message to ${settings.outboxDir}`),

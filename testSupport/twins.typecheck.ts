@@ -7,6 +7,8 @@ import type * as Pictures from '../config/pictures';
 import type * as PicturesWeb from '../config/pictures.web';
 import type * as LoadMenu from '../config/loadMenu';
 import type * as LoadMenuWeb from '../config/loadMenu.web';
+import type * as AfterPaint from '../ui/afterPaint';
+import type * as AfterPaintWeb from '../ui/afterPaint.web';
 import type * as DimmingButton from '../ui/dimmingButton';
 import type * as DimmingButtonWeb from '../ui/dimmingButton.web';
 import type * as LiveText from '../ui/liveText';
@@ -18,6 +20,7 @@ export type TwinsChecked = [
   Offers<typeof LaterScreens, typeof LaterScreensWeb>,
   Offers<typeof Pictures, typeof PicturesWeb>,
   Offers<typeof LoadMenu, typeof LoadMenuWeb>,
+  Offers<typeof AfterPaint, typeof AfterPaintWeb>,
   Offers<typeof DimmingButton, typeof DimmingButtonWeb>,
   Offers<typeof LiveText, typeof LiveTextWeb>,
 ];

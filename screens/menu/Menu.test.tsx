@@ -207,6 +207,21 @@ describe('web mode', () => {
     expect(screen.queryByLabelText('Loading the menu')).not.toBeOnTheScreen();
   });
 
+  it('says so when the page cannot be loaded, and loads it afresh on Try again', async () => {
+    const { state } = await openMenu({ webMenu: true });
+    await act(() => webView.failPage('menu-web-page'));
+    expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading the menu')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('menu-web-page')).not.toBeOnTheScreen();
+
+    await press('Try again');
+    expect(screen.getByTestId('menu-web-page')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+    await act(() => webView.loadPage('menu-web-page'));
+    expect(screen.queryByText('This page could not be loaded')).not.toBeOnTheScreen();
+    expect(state.current.visible).toBe(false);
+  });
+
   it('leaves the basket and the open categories alone on its back arrow', async () => {
     menu_6[1].open = true;
     const { state } = await openMenu({ webMenu: true, ...basket });

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-native';
 
 import { pounds } from '../../domain/prices';
 import { useUserActions, useUserReader, useUserValue, type UserValues } from '../../state/UserContext';
 import type { StackProps } from '../routes';
 import { FooterBar, ScreenHeader } from '../../ui/chrome';
+import { useAfterPaint } from '../../ui/afterPaint';
 import { LiveText } from '../../ui/liveText';
+import { PageNotLoaded } from '../../ui/pageNotLoaded';
 import type { MenuCategory } from '../../config/types';
 import { WebPage } from '../../platform/webView';
 import { CategoryRow } from './CategoryRow';
@@ -22,9 +24,12 @@ function MenuTotal() {
   return <LiveText {...useUserReader(totalText)} />;
 }
 
-// The bar itself draws again only when the basket turns empty or stops being so.
+const basketEmpty = (u: UserValues) => u.sum === 0;
+
+// The bar itself draws again only when the basket turns empty or stops being so, and in the browser only after
+// the frame that shows the tap's new total: no finger reaches the button within that frame.
 function MenuFooter({ onPress }: { onPress: () => void }) {
-  const empty = useUserValue((u) => u.sum === 0);
+  const empty = useAfterPaint(useUserReader(basketEmpty));
   return <FooterBar label={<MenuTotal />} disabled={empty} onPress={onPress} />;
 }
 
@@ -50,8 +55,12 @@ export function Menu({ navigation }: StackProps<'Menu'>) {
     navigation.goBack();
   }, [webMenu, resetMenu, navigation]);
 
+  // A page that never answers says so in place of the spinner; each try loads it afresh.
+  const [page, setPage] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   // The spinner belongs to the run, not the visit: only the first finished page clears it.
   const onPageLoad = useCallback(() => {
+    setPage('shown');
     if (visible) setVisible(false);
   }, [visible, setVisible]);
 
@@ -75,8 +84,24 @@ export function Menu({ navigation }: StackProps<'Menu'>) {
       // The page stops above the home indicator or the navigation bar, as the footer bar does in native mode.
       <View style={[styleMenu.view_container, { paddingBottom: bottom }]}>
         <ScreenHeader title="Menu" onBack={onBack} />
-        <WebPage uri={link} onLoad={onPageLoad} style={styleMenu.webview_page} testID="menu-web-page" />
-        {visible && (
+        {page === 'failed' ? (
+          <PageNotLoaded
+            onRetry={() => {
+              setAttempt((n) => n + 1);
+              setPage('loading');
+            }}
+          />
+        ) : (
+          <WebPage
+            key={attempt}
+            uri={link}
+            onLoad={onPageLoad}
+            onError={() => setPage((now) => (now === 'loading' ? 'failed' : now))}
+            style={styleMenu.webview_page}
+            testID="menu-web-page"
+          />
+        )}
+        {visible && page !== 'failed' && (
           <View style={styleMenu.spinner_loading}>
             <ActivityIndicator size="large" color="green" accessibilityLabel="Loading the menu" />
           </View>

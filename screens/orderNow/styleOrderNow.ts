@@ -8,7 +8,14 @@ const { height } = Dimensions.get('window');
 
 export const styleOrderNow = StyleSheet.create({
   image_background: { justifyContent: 'center', alignItems: 'center' },
-  view_content: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  // Centred; on a screen too low for its gap (a window held sideways), held to the screen and its foot kept in
+  // sight, so the buttons stay above the tab bar and only the empty gap above them is cut.
+  view_content: {
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    maxHeight: '100%',
+  },
 
   view_single: { marginTop: verticalScale(480), alignItems: 'center' },
   view_pair: { marginTop: verticalScale(320), alignItems: 'center' },

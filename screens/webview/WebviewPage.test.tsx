@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { finishLoad, webViewProps } from '../../testSupport/libraries/reactNativeWebview';
 import { renderScreens } from '../../testSupport/render';
@@ -31,14 +31,34 @@ describe('the ordering page on the phone', () => {
     expect(spinner()?.props).toMatchObject({ size: 'large', color: 'green' });
   });
 
+  const failed = () => screen.queryByText('This page could not be loaded');
+
   it.each([
-    [[false], true],
-    [[false, false], true],
-    [[false, true], false],
-    [[true, false], false],
-  ])('after loads that succeed %j the spinner shows: %s', async (loads, spinning) => {
+    [[true], 'the page'],
+    [[true, true], 'the page'],
+    [[false], 'the message'],
+    // A later page of the same visit that fails leaves the customer on the site.
+    [[true, false], 'the page'],
+  ])('after loads that succeed %j the screen shows %s, without the spinner', async (loads, shown) => {
     await show();
     for (const ok of loads) await act(() => finishLoad(ok));
-    expect(spinner() !== null).toBe(spinning);
+    expect(spinner()).toBeNull();
+    expect(failed() !== null).toBe(shown === 'the message');
+    expect(screen.queryByTestId('ordering-page') !== null).toBe(shown === 'the page');
+  });
+
+  it('tries the same address again from the start, spinner and all', async () => {
+    await show();
+    await act(() => finishLoad(false));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(failed()).toBeNull();
+    expect(spinner()).not.toBeNull();
+    expect(webViewProps()).toMatchObject({ source: { uri: link } });
+    await act(() => finishLoad(false));
+    expect(failed()).not.toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => finishLoad(true));
+    expect(spinner()).toBeNull();
+    expect(failed()).toBeNull();
   });
 });

@@ -14,8 +14,10 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-export function demoOrderPage(shopName: string): string {
-  const name = escapeText(shopName);
+/** The page of the named shop; without a name, a page that names no shop. */
+export function demoOrderPage(shopName?: string): string {
+  const title = shopName ? escapeText(shopName) : 'Web ordering';
+  const whose = shopName ? `${escapeText(shopName)}'s web ordering page` : 'a web ordering page';
   const rows = dishes
     .map(
       ([dish, description, price]) => `      <li>
@@ -29,7 +31,7 @@ export function demoOrderPage(shopName: string): string {
 <head>
   <meta charset="UTF-8">
   <meta name="viewport" content="width=device-width, initial-scale=1.0">
-  <title>${name}: order online</title>
+  <title>${title}: order online</title>
   <style>
     body { font-family: system-ui, sans-serif; margin: 0; background: #fdf8f0; color: #222; }
     header { background: #8a1c1c; color: #fff; padding: 16px; }
@@ -44,9 +46,9 @@ export function demoOrderPage(shopName: string): string {
   </style>
 </head>
 <body>
-  <header><h1>${name}</h1><p>Order online for collection or delivery</p></header>
+  <header><h1>${title}</h1><p>Order online for collection or delivery</p></header>
   <main>
-    <p class="note">This is ${name}'s web ordering page. On this machine it is a demonstration: nothing ordered here is sent to the kitchen.</p>
+    <p class="note">This is ${whose}. On this machine it is a demonstration: nothing ordered here is sent to the kitchen.</p>
     <ul>
 ${rows}
     </ul>

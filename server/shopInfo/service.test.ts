@@ -39,7 +39,7 @@ describe('shop information from the sample shop file', () => {
     expect(shop.Status).toBe(true);
     expect(shop.ShopName).toBe('Quillby');
     expect(shop.Phone).toHaveLength(11);
-    expect(shop.MenuLink).toBe('http://localhost:8080/demo-order/');
+    expect(shop.MenuLink).toBe('http://localhost:8080/demo-order/?shop=4107');
   });
 
   it("answers every shop folder's id with that shop's own record", async () => {
@@ -193,15 +193,20 @@ describe('shop information from the sample shop file', () => {
   });
 
   it('serves a self-contained demo ordering page for the web-ordering screen', async () => {
-    const reply = await request(`${services.shopInfo.url}/demo-order/`);
+    const reply = await request(`${services.shopInfo.url}/demo-order/?shop=4107`);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.text).toContain("Quillby's web ordering page");
     expect(reply.text).toMatch(/£\d+\.\d\d/);
-    // Each shop's page is its own.
+    // Each shop's page is its own; without a shop, or for one there is not, the page names none.
     expect((await request(`${services.shopInfo.url}/demo-order/?shop=5230`)).text).toContain(
       "Rosie Fish Bar's web ordering page",
     );
+    for (const query of ['', '?shop=', '?shop=9999']) {
+      const unnamed = (await request(`${services.shopInfo.url}/demo-order/${query}`)).text;
+      expect(unnamed).toContain('This is a web ordering page.');
+      expect(unnamed).not.toMatch(/Quillby|Rosie/);
+    }
     // Nothing on the page may load from another host.
     expect(reply.text).not.toMatch(/<(script|img|link|iframe)\b|src=|url\(/i);
     expect(reply.headers['content-security-policy']).toContain("default-src 'none'");

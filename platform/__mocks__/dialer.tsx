@@ -4,3 +4,7 @@ export const dialledNumbers: string[] = [];
 export const dial = jest.fn(async (number: string) => {
   dialledNumbers.push(number);
 });
+
+export function DialerHost() {
+  return null;
+}

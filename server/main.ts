@@ -29,8 +29,8 @@ async function main(): Promise<void> {
   );
   console.log(
     settings.redisUrl
-      ? 'Repeats and limits: shared in Redis (REDIS_URL) with every instance that uses it.'
-      : 'Repeats and limits: kept in this process (set REDIS_URL to share them between instances).',
+      ? 'Limits: shared in Redis (REDIS_URL) with every instance that uses it; repeats are in the order database.'
+      : 'Limits: kept in this process (set REDIS_URL to share them between instances); repeats are in the order database.',
   );
   console.log(`Browser pages allowed from: ${settings.corsOrigins.join(', ') || '(none)'}. Ctrl-C stops.`);
 

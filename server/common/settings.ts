@@ -49,7 +49,7 @@ export interface CommonSettings {
   healthCheckCacheMs: number;
   /** How long a stopping service goes on answering (503) before it closes its port. */
   stopNoticeMs: number;
-  /** Repeats and limits shared by every instance when set; each instance keeps its own when empty. */
+  /** Limits shared by every instance when set; each instance keeps its own when empty. */
   redisUrl: string;
   /** Longest wait for one Redis answer before an order goes on without it. */
   redisTimeoutMs: number;

@@ -126,7 +126,11 @@ describe('against the local order e-mail service', () => {
       { price: '2.90', name: 'Chips', id: 0 },
       { price: '9.80', name: 'Lamb Hotpot', id: 1 },
     ]);
-    expect(result).toEqual({ kind: 'answered', accepted: true });
+    // The services' own log says why, should they refuse it.
+    expect({ result, log: result.kind === 'answered' && result.accepted ? '' : services?.output() }).toEqual({
+      result: { kind: 'answered', accepted: true },
+      log: '',
+    });
 
     const files = (await readdir(outbox)).filter((f) => f.endsWith('.eml'));
     expect(files).toHaveLength(1);

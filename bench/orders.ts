@@ -4,7 +4,6 @@
 // and a CPU profile of the embedded one saying where its time goes.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +12,7 @@ import autocannon from 'autocannon';
 import { startPostgres } from '../serverTools/testing/postgres';
 import { basket, buildReceipt } from '../serverTools/testing/receipt';
 import { infoRow, interval, median, spread, verdictOf, type Row } from './figures';
+import { freePort } from '../serverTools/testing/freePort';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', '.out', 'orders');
@@ -22,14 +22,6 @@ const perRound = Number(process.env.BENCH_ORDERS_PER_ROUND ?? 2000);
 const rounds = Number(process.env.BENCH_ORDERS_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_ORDERS_CONNECTIONS ?? 16);
 const target = 500;
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 /**
  * The service as it was at `before`, its code without its tests, unpacked outside the checkout's test folders

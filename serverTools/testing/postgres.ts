@@ -1,11 +1,11 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { chmod, chown, mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
+import { freePort } from './freePort';
 
 /** POSTGRES_BIN, or the newest of Debian's installed PostgreSQL versions. */
 function findBinDir(): string {
@@ -16,14 +16,6 @@ function findBinDir(): string {
     .sort((a, b) => Number(b) - Number(a));
   if (found.length === 0) throw new Error('PostgreSQL is not installed: apt-get install postgresql');
   return `/usr/lib/postgresql/${found[0]}/bin`;
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 /** PostgreSQL will not run as root: as root, the server runs as the "postgres" user (or "nobody"). */

@@ -73,6 +73,20 @@ async function outboxFileName(dir: string, messageId?: string): Promise<string> 
 
 const stopped = () => new MailError('not-sent', 'stopped before the message was handed over');
 
+/** A connection to the mail server, every wait on it bounded by `timeoutMs`. */
+function smtpConnection(target: SmtpTarget, timeoutMs: number): SMTPConnection {
+  return new SMTPConnection({
+    host: target.host,
+    port: target.port,
+    secure: target.secure,
+    requireTLS: target.requireTLS,
+    connectionTimeout: timeoutMs,
+    greetingTimeout: timeoutMs,
+    socketTimeout: timeoutMs,
+    logger: false,
+  });
+}
+
 /**
  * One message over one SMTP connection. The message's end (the line that
  * commits it) is held back until the server has taken everything else and the
@@ -86,16 +100,7 @@ function sendOverSmtp(
   { signal, onHandOver }: SendControl,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const connection = new SMTPConnection({
-      host: target.host,
-      port: target.port,
-      secure: target.secure,
-      requireTLS: target.requireTLS,
-      connectionTimeout: timeoutMs,
-      greetingTimeout: timeoutMs,
-      socketTimeout: timeoutMs,
-      logger: false,
-    });
+    const connection = smtpConnection(target, timeoutMs);
     let handedOver = false;
     let settled = false;
     const finish = (error?: Error & { responseCode?: number }) => {
@@ -149,16 +154,7 @@ function sendOverSmtp(
 /** Connects, greets, secures and signs in as a delivery would, then says goodbye: nothing is sent. */
 function verifySmtp(target: SmtpTarget, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const connection = new SMTPConnection({
-      host: target.host,
-      port: target.port,
-      secure: target.secure,
-      requireTLS: target.requireTLS,
-      connectionTimeout: timeoutMs,
-      greetingTimeout: timeoutMs,
-      socketTimeout: timeoutMs,
-      logger: false,
-    });
+    const connection = smtpConnection(target, timeoutMs);
     let settled = false;
     const finish = (error?: Error) => {
       if (settled) return;

@@ -28,7 +28,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a value taken up after the frame that shows its change', () => {
-  it('in the browser, keeps the old value through the frame and takes up the latest once it is painted', async () => {
+  it('in the browser, keeps the old value through the frame and takes up the latest in the next one', async () => {
     const store = counter();
     const renders: number[] = [];
     const { result, unmount } = await renderHook(() => {
@@ -42,13 +42,29 @@ describe('a value taken up after the frame that shows its change', () => {
       store.set(2);
     });
     expect(result.current).toBe(0);
-    await act(() => jest.runOnlyPendingTimers()); // the frame
-    await act(() => jest.runOnlyPendingTimers()); // the task after its paint
+    await act(() => jest.runOnlyPendingTimers()); // the frame that shows the change
+    expect(result.current).toBe(0);
+    await act(() => jest.runOnlyPendingTimers()); // the frame after it
     expect(result.current).toBe(2);
     // Two changes in one frame draw once.
     expect(renders.filter((v) => v === 2)).toHaveLength(1);
     await unmount();
     expect(store.listeners.size).toBe(0);
+  });
+
+  it('in the browser, asks for no frame when a change leaves the value as it is shown', async () => {
+    const store = counter();
+    const full = { subscribe: store.reader.subscribe, read: () => store.reader.read() > 0 };
+    const { result } = await renderHook(() => inBrowser(full));
+    await act(() => store.set(1));
+    await act(() => jest.runOnlyPendingTimers());
+    await act(() => jest.runOnlyPendingTimers());
+    expect(result.current).toBe(true);
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    await act(() => store.set(2));
+    expect(frames).not.toHaveBeenCalled();
+    expect(result.current).toBe(true);
+    frames.mockRestore();
   });
 
   it('on a phone, follows the store at once', async () => {

@@ -109,8 +109,7 @@ describe('what presses the button in a browser', () => {
 describe('how the button looks while held', () => {
   const frame = () =>
     act(async () => {
-      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      await new Promise((done) => setTimeout(done, 0));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     });
 
   it('dims while held and brightens in the frame after the release', async () => {
@@ -139,6 +138,13 @@ describe('how the button looks while held', () => {
     expect(captured.has(7)).toBe(false);
   });
 
+  it('brightens without pressing when the finger is lifted off it', () => {
+    const touch = { pointerId: 8, pointerType: 'touch' };
+    play([down(touch), [elsewhere, new TestPointerEvent('pointerup', touch)]]);
+    expect(presses).toBe(0);
+    expect(button().style.opacity).toBe('');
+  });
+
   it('takes the end of a touch, so no mouse events or click follow it, and Space does not scroll', () => {
     // One finger on the screen, then lifting.
     const finger = {
@@ -165,5 +171,35 @@ describe('how the button looks while held', () => {
     ]);
     expect(end.defaultPrevented).toBe(true);
     expect(space.defaultPrevented).toBe(true);
+  });
+});
+
+describe("where a tap's events go", () => {
+  const types = ['gotpointercapture', 'pointerup', 'lostpointercapture', 'pointerout', 'touchend'];
+  let heard: string[];
+  const hear = (event: Event) => heard.push(event.type);
+  beforeEach(() => {
+    heard = [];
+    for (const type of types) document.addEventListener(type, hear);
+  });
+  afterEach(() => {
+    for (const type of types) document.removeEventListener(type, hear);
+  });
+
+  const release = (init: PointerInit): Step[] =>
+    ['gotpointercapture', 'pointerup', 'lostpointercapture', 'pointerout'].map((type) => [
+      button,
+      new TestPointerEvent(type, init),
+    ]);
+
+  it("takes a finger's release and the pointer events after it at the window; its touch end goes on", () => {
+    const touch = { pointerId: 5, pointerType: 'touch' };
+    play([down(touch), ...release(touch), [button, new Event('touchend', { bubbles: true })]]);
+    expect(presses).toBe(1);
+    expect(heard).toEqual(['touchend']);
+    // The next pointer, once the lifted finger's events are over, travels the page as before.
+    play([down(), ...release({})]);
+    expect(presses).toBe(2);
+    expect(heard).toEqual(['touchend', ...types.slice(0, 4)]);
   });
 });

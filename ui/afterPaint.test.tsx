@@ -28,7 +28,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a value taken up after the frame that shows its change', () => {
-  it('in the browser, keeps the old value through the frame and takes up the latest in the next one', async () => {
+  it('in the browser, keeps the old value through the frame and takes up the latest once it is painted', async () => {
     const store = counter();
     const renders: number[] = [];
     const { result, unmount } = await renderHook(() => {
@@ -44,7 +44,7 @@ describe('a value taken up after the frame that shows its change', () => {
     expect(result.current).toBe(0);
     await act(() => jest.runOnlyPendingTimers()); // the frame that shows the change
     expect(result.current).toBe(0);
-    await act(() => jest.runOnlyPendingTimers()); // the frame after it
+    await act(() => jest.runOnlyPendingTimers()); // the task after its paint
     expect(result.current).toBe(2);
     // Two changes in one frame draw once.
     expect(renders.filter((v) => v === 2)).toHaveLength(1);

@@ -1,19 +1,18 @@
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 import type { Reader } from './afterPaint';
 
 export type { Reader };
 
 /**
- * A store's value, taken up in the frame after the one that shows the change that made it: a render in that
- * frame would delay what the tap shows (at a phone's speed, by a frame), and this drawing can wait one. It is
- * drawn from the next frame's own callback, so it adds no task between the two frames.
+ * A store's value, taken up after the browser has painted the frame of the change that made it: a render in
+ * that frame would delay what the tap shows (at a phone's speed, by a frame), and this drawing can wait one.
  */
 export function useAfterPaint<T>({ subscribe, read }: Reader<T>): T {
   const [value, setValue] = useState(read);
   useEffect(() => {
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = read();
     const takeUp = () => {
       shown = read();
@@ -22,17 +21,20 @@ export function useAfterPaint<T>({ subscribe, read }: Reader<T>): T {
     takeUp(); // what changed between the render and now
     const unsubscribe = subscribe(() => {
       // A change that leaves this value as it is shown waits for nothing: most taps leave the basket full.
-      if (frame || Object.is(read(), shown)) return;
+      if (frame || timer || Object.is(read(), shown)) return;
+      // The frame's own callbacks run before its paint; a task queued from one runs after it.
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          flushSync(takeUp);
-        });
+        frame = 0;
+        timer = setTimeout(() => {
+          timer = undefined;
+          takeUp();
+        }, 0);
       });
     });
     return () => {
       unsubscribe();
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [subscribe, read]);
   return value;

@@ -109,7 +109,8 @@ describe('what presses the button in a browser', () => {
 describe('how the button looks while held', () => {
   const frame = () =>
     act(async () => {
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      await new Promise((done) => setTimeout(done, 0));
     });
 
   it('dims while held and brightens in the frame after the release', async () => {

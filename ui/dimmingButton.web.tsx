@@ -77,15 +77,16 @@ export function DimmingButton({ onPress, style, children, ...labels }: DimmingBu
       button.style.opacity = '';
     };
     // A changed opacity makes the browser sort the page's layers again, which at a phone's speed costs the
-    // frame that shows what the press changed: the button brightens in the frame after it, set from that
-    // frame's own callback (a phone fades it back over a quarter of a second anyway), unless it is held again
-    // in between.
+    // frame that shows what the press changed: the button brightens in the frame after it (a phone fades it
+    // back over a quarter of a second anyway), unless it is held again in between. A task queued from the
+    // frame's own callback runs once it is painted; a second frame callback would leave that frame due at
+    // once, and the browser may run it before what the first frame left queued.
     const brightenLater = () => {
       held = null;
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
+        setTimeout(() => {
           if (held === null) button.style.opacity = '';
-        }),
+        }, 0),
       );
     };
     const release = (onButton: boolean) => {

@@ -34,7 +34,7 @@ import {
 } from './store';
 
 /** Every instance hears each change of an order on this channel. */
-const changesChannel = 'order_changes';
+const changesChannel = 'quillby_orders';
 
 const millis = (ms: number) => sql`(${ms}::double precision * interval '1 millisecond')`;
 const since = (ms: number) => sql`now() - ${millis(ms)}`;

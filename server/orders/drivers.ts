@@ -52,7 +52,7 @@ const isAlive = (pid: number) => {
  */
 function lockDataDir(dir: string): () => void {
   mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, 'orders.lock');
+  const file = path.join(dir, 'quillby.lock');
   for (let tries = 0; tries < 2; tries++) {
     try {
       const fd = openSync(file, 'wx');

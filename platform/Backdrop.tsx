@@ -11,3 +11,17 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   foot: { justifyContent: 'flex-end' },
 });
+
+/** What the drawn dialogs and sheets share: the sheet at the foot, its heading, a held button. */
+export const drawn = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 20,
+    paddingBottom: 28,
+  },
+  heading: { fontSize: 17, fontWeight: '600', color: '#000', marginBottom: 14 },
+  // Held down, a button dims as the phone's own do.
+  pressed: { opacity: 0.2 },
+});

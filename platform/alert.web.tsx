@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from './alertQueue';
-import { Backdrop } from './Backdrop';
+import { Backdrop, drawn } from './Backdrop';
 
 // react-native-web's Alert does nothing, so the preview draws the dialog in the page.
 const queue = createAlertQueue();
@@ -36,7 +36,7 @@ export function AlertHost() {
         <Pressable
           role="button"
           onPress={() => queue.dismiss()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, pressed && drawn.pressed]}
         >
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
@@ -51,6 +51,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#222' },
   button: { marginTop: 16, alignSelf: 'stretch', paddingVertical: 10, alignItems: 'center' },
   buttonText: { fontSize: 17, color: '#0a60d0', fontWeight: '600' },
-  // Held down, the button dims as the phone's own dialog buttons do.
-  pressed: { opacity: 0.2 },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createQueue } from './alertQueue';
-import { Backdrop } from './Backdrop';
+import { Backdrop, drawn } from './Backdrop';
 
 // A browser would hand a tel: address to the system, which leaves the page: the preview draws the call instead.
 const calls = createQueue<{ number: string }>();
@@ -17,14 +17,14 @@ export function DialerHost() {
   if (!call) return null;
   return (
     <Backdrop at="foot">
-      <View key={call.key} role="dialog" aria-modal aria-label="Call" style={styles.sheet}>
-        <Text style={styles.heading}>Call</Text>
+      <View key={call.key} role="dialog" aria-modal aria-label="Call" style={[drawn.sheet, styles.centred]}>
+        <Text style={drawn.heading}>Call</Text>
         <Text style={styles.number}>{call.number}</Text>
         <Text style={styles.note}>A phone would call this number now.</Text>
         <Pressable
           role="button"
           onPress={() => calls.dismiss()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, pressed && drawn.pressed]}
         >
           <Text style={styles.close}>Close</Text>
         </Pressable>
@@ -34,15 +34,7 @@ export function DialerHost() {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    padding: 20,
-    paddingBottom: 28,
-    alignItems: 'center',
-  },
-  heading: { fontSize: 17, fontWeight: '600', color: '#000', marginBottom: 14 },
+  centred: { alignItems: 'center' },
   number: { fontSize: 28, color: '#000', letterSpacing: 1 },
   note: { fontSize: 14, color: '#555', marginTop: 8 },
   button: {
@@ -52,7 +44,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#e9e9eb',
   },
-  // Held down, a button dims as the phone's own do.
-  pressed: { opacity: 0.2 },
   close: { fontSize: 17, color: '#0a60d0', fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createQueue } from './alertQueue';
-import { Backdrop } from './Backdrop';
+import { Backdrop, drawn } from './Backdrop';
 import type { SmsReport } from './sms';
 
 export type { SmsReport };
@@ -21,21 +21,21 @@ export function SmsComposerHost() {
   if (!draft) return null;
   return (
     <Backdrop at="foot">
-      <View key={draft.key} role="dialog" aria-modal aria-label="New message" style={styles.sheet}>
-        <Text style={styles.heading}>New message</Text>
+      <View key={draft.key} role="dialog" aria-modal aria-label="New message" style={drawn.sheet}>
+        <Text style={[drawn.heading, styles.centredText]}>New message</Text>
         <Text style={styles.body}>{draft.body}</Text>
         <View style={styles.buttons}>
           <Pressable
             role="button"
             onPress={() => close({ completed: false, cancelled: true, error: null })}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.button, pressed && drawn.pressed]}
           >
             <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
           <Pressable
             role="button"
             onPress={() => close({ completed: true, cancelled: false, error: null })}
-            style={({ pressed }) => [styles.button, styles.sendButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.button, styles.sendButton, pressed && drawn.pressed]}
           >
             <Text style={styles.send}>Send</Text>
           </Pressable>
@@ -46,14 +46,7 @@ export function SmsComposerHost() {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    padding: 20,
-    paddingBottom: 28,
-  },
-  heading: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000', marginBottom: 14 },
+  centredText: { textAlign: 'center' },
   body: {
     fontSize: 16,
     color: '#000',
@@ -65,8 +58,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 20 },
   sendButton: { backgroundColor: '#0a60d0' },
-  // Held down, a button dims as the phone's own do.
-  pressed: { opacity: 0.2 },
   cancel: { fontSize: 17, color: '#0a60d0' },
   send: { fontSize: 17, color: '#fff', fontWeight: '600' },
 });

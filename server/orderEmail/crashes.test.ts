@@ -20,6 +20,15 @@ jest.setTimeout(120_000);
 
 const orders = 48;
 const customer = (n: number) => `guest${n}@mail.example`;
+// What a customer fills in to complete the order for collection.
+const guest = (n: number) => ({
+  name: `Guest ${n}`,
+  phone: '01632 960000',
+  fulfilment: 'collection' as const,
+  address: '',
+  postcode: '',
+  note: '',
+});
 const body = (n: number) =>
   JSON.stringify({
     EmailFromName: 'Quillby Email Confirmation',
@@ -138,14 +147,11 @@ describe.each(['postgres', 'embedded'] as const)('instances killed in a burst of
         const mails = smtp.received.filter((m) => m.to[0] === customer(n));
         const link = readMessage(mails[mails.length - 1].raw).orderLink!;
         const url = new URL(link);
-        const placed = await store.place(url.pathname.split('/').pop()!, url.searchParams.get('t')!, {
-          name: `Guest ${n}`,
-          phone: '01632 960000',
-          fulfilment: 'collection',
-          address: '',
-          postcode: '',
-          note: '',
-        });
+        const placed = await store.place(
+          url.pathname.split('/').pop()!,
+          url.searchParams.get('t')!,
+          guest(n),
+        );
         expect([n, placed.kind]).toEqual([n, 'placed']);
       }
       const day = { from: new Date(Date.now() - 3600_000), to: new Date(Date.now() + 3600_000) };
@@ -180,14 +186,7 @@ describe('instances killed while the outbox is being sent, on postgres', () => {
         );
         if (taken.kind !== 'claimed') throw new Error(taken.kind);
         await store.mailed(taken.order.id, 'test', '<receipt@test>');
-        await store.place(taken.order.id, taken.token, {
-          name: `Guest ${n}`,
-          phone: '01632 960000',
-          fulfilment: 'collection',
-          address: '',
-          postcode: '',
-          note: '',
-        });
+        await store.place(taken.order.id, taken.token, guest(n));
         ids.push(taken.order.id);
       }
       const noticesOf = () => smtp.received.filter((mail) => /^Message-ID: <notice-/im.test(mail.raw));

@@ -23,7 +23,6 @@ let heldTouch: HeldTouch | null = null;
 // The finger just lifted from a button, until the pointer out that ends its events.
 let liftedTouch: number | null = null;
 const takenAtWindow = ['gotpointercapture', 'pointerup', 'lostpointercapture', 'pointerout'] as const;
-let listening = false;
 
 function atWindow(event: PointerEvent) {
   if (event.pointerType !== 'touch') return;
@@ -41,10 +40,8 @@ function atWindow(event: PointerEvent) {
 }
 
 function holdTouch(touch: HeldTouch) {
-  if (!listening) {
-    listening = true;
-    for (const type of takenAtWindow) window.addEventListener(type, atWindow as EventListener, true);
-  }
+  // The same listener added again is not added twice.
+  for (const type of takenAtWindow) window.addEventListener(type, atWindow as EventListener, true);
   heldTouch = touch;
   liftedTouch = null;
 }
@@ -78,9 +75,8 @@ export function DimmingButton({ onPress, style, children, ...labels }: DimmingBu
     };
     // A changed opacity makes the browser sort the page's layers again, which at a phone's speed costs the
     // frame that shows what the press changed: the button brightens in the frame after it (a phone fades it
-    // back over a quarter of a second anyway), unless it is held again in between. A task queued from the
-    // frame's own callback runs once it is painted; a second frame callback would leave that frame due at
-    // once, and the browser may run it before what the first frame left queued.
+    // back over a quarter of a second anyway), unless it is held again in between. (Brightened from a second
+    // frame callback instead of a task queued from the first, the basket's first tap measured slower.)
     const brightenLater = () => {
       held = null;
       requestAnimationFrame(() =>

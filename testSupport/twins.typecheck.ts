@@ -7,10 +7,10 @@ import type * as Pictures from '../config/pictures';
 import type * as PicturesWeb from '../config/pictures.web';
 import type * as LoadMenu from '../config/loadMenu';
 import type * as LoadMenuWeb from '../config/loadMenu.web';
-import type * as AfterPaint from '../ui/afterPaint';
-import type * as AfterPaintWeb from '../ui/afterPaint.web';
 import type * as DimmingButton from '../ui/dimmingButton';
 import type * as DimmingButtonWeb from '../ui/dimmingButton.web';
+import type * as LiveFooter from '../ui/liveFooter';
+import type * as LiveFooterWeb from '../ui/liveFooter.web';
 import type * as LiveText from '../ui/liveText';
 import type * as LiveTextWeb from '../ui/liveText.web';
 
@@ -20,7 +20,7 @@ export type TwinsChecked = [
   Offers<typeof LaterScreens, typeof LaterScreensWeb>,
   Offers<typeof Pictures, typeof PicturesWeb>,
   Offers<typeof LoadMenu, typeof LoadMenuWeb>,
-  Offers<typeof AfterPaint, typeof AfterPaintWeb>,
   Offers<typeof DimmingButton, typeof DimmingButtonWeb>,
+  Offers<typeof LiveFooter, typeof LiveFooterWeb>,
   Offers<typeof LiveText, typeof LiveTextWeb>,
 ];

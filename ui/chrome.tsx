@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import {
   Image,
   Platform,
@@ -58,13 +58,15 @@ type FooterProps = {
   onPress: () => void;
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** The button itself, for a drawing that turns it on and off without a redraw. */
+  buttonRef?: Ref<ComponentRef<typeof View>>;
 };
 
 /**
  * The red bar at the foot of the ordering screens: one button across its whole width. Where the phone keeps
  * the bottom edge for itself (a home indicator, a navigation bar) the bar's colour runs on beneath the button.
  */
-export function FooterBar({ label, onPress, disabled = false, accessibilityLabel }: FooterProps) {
+export function FooterBar({ label, onPress, disabled = false, accessibilityLabel, buttonRef }: FooterProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View
@@ -72,6 +74,7 @@ export function FooterBar({ label, onPress, disabled = false, accessibilityLabel
       style={[styles.view_footer, { height: footerHeight + bottom, paddingBottom: bottom }]}
     >
       <Pressable
+        ref={buttonRef}
         role="button"
         // Without a label of its own the button is named by its text, whatever draws it.
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, View, type ListRenderItem } from 'react-na
 import { pounds } from '../../domain/prices';
 import { useUserActions, useUserReader, useUserValue, type UserValues } from '../../state/UserContext';
 import type { StackProps } from '../routes';
-import { FooterBar, ScreenHeader } from '../../ui/chrome';
-import { useAfterPaint } from '../../ui/afterPaint';
+import { ScreenHeader } from '../../ui/chrome';
+import { LiveFooterBar } from '../../ui/liveFooter';
 import { LiveText } from '../../ui/liveText';
 import { PageNotLoaded } from '../../ui/pageNotLoaded';
 import type { MenuCategory } from '../../config/types';
@@ -26,11 +26,9 @@ function MenuTotal() {
 
 const basketEmpty = (u: UserValues) => u.sum === 0;
 
-// The bar itself draws again only when the basket turns empty or stops being so, and in the browser only after
-// the frame that shows the tap's new total: no finger reaches the button within that frame.
+// The bar's button is off while the basket is empty; a tap changes the bar's text and, at most, that.
 function MenuFooter({ onPress }: { onPress: () => void }) {
-  const empty = useAfterPaint(useUserReader(basketEmpty));
-  return <FooterBar label={<MenuTotal />} disabled={empty} onPress={onPress} />;
+  return <LiveFooterBar label={<MenuTotal />} off={useUserReader(basketEmpty)} onPress={onPress} />;
 }
 
 export function Menu({ navigation }: StackProps<'Menu'>) {

@@ -34,9 +34,11 @@ const shops = new Map<string, WebShop>([
 const settings = resolveSettings(
   {
     logLevel: 'silent',
-    // Fifty boards and a few customers from one loopback address.
+    // Fifty boards and a few customers from one loopback address: fifty boards asking every second pass the
+    // per-client limit within a quarter of a minute.
     httpMaxConnections: 1024,
     httpMaxConnectionsPerAddress: 1024,
+    httpLimitPerClient: 1_000_000,
     signInLimitPerAddress: 100_000,
   },
   {},
@@ -169,22 +171,35 @@ function pushedBoards(url: string, cookies: string[]) {
 function pollingBoards(url: string, cookies: string[]) {
   const heard = cookies.map(() => new Map<string, number>());
   let running = true;
+  // A board whose ask fails stops them all, and says so when they are stopped: the service refusing a
+  // board is a result, not a crash of the benchmark.
+  let failure: Error | undefined;
   const loops = cookies.map(async (cookie, i) => {
     await new Promise((r) => setTimeout(r, (pollMs * i) / cookies.length));
     while (running) {
       const asked = performance.now();
       const page = await send(`${url}/board/`, { headers: { cookie } });
+      if (page.status !== 200) throw new Error(`a polling board was answered ${page.status}`);
       const at = performance.now();
       for (const [, id] of page.text.matchAll(/id="order-([\w-]+)"/g))
         if (!heard[i].has(id)) heard[i].set(id, at);
       await new Promise((r) => setTimeout(r, Math.max(0, pollMs - (at - asked))));
     }
   });
+  const stopped = Promise.all(
+    loops.map((loop) =>
+      loop.catch((error: Error) => {
+        failure ??= error;
+        running = false;
+      }),
+    ),
+  );
   return {
     heard,
     close: async () => {
       running = false;
-      await Promise.all(loops);
+      await stopped;
+      if (failure) throw failure;
     },
   };
 }
@@ -249,8 +264,7 @@ async function embeddedFanOut(rows: Row[]) {
     const push = await fanOut(store, one.url, pushed.heard);
     pushed.close();
     const polling = pollingBoards(one.url, cookies);
-    const poll = await fanOut(store, one.url, polling.heard);
-    await polling.close();
+    const poll = await fanOut(store, one.url, polling.heard).finally(polling.close);
     rows.push(fanOutRow('a placed order on every board, embedded database, one instance', push, poll));
   } finally {
     await one.app.close();

@@ -69,6 +69,8 @@ async function startSide(name: string, dir: string, env: Record<string, string>,
         OUTBOX_DIR: outbox,
         MAIL_LIMIT_PER_CLIENT: '100000000',
         MAIL_LIMIT_PER_RECIPIENT: '100000000',
+        // Every order of a burst comes from one loopback address.
+        HTTP_LIMIT_PER_CLIENT: '100000000',
         HTTP_MAX_CONNECTIONS_PER_ADDRESS: '1024',
         LOG_LEVEL: 'warn',
         LOG_FORMAT: 'json',

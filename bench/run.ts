@@ -739,8 +739,8 @@ async function main() {
         exactRow(
           `… the basket's first plus tap (${first.length} taps)`,
           first.map((t) => t.commits),
-          1,
-          "(the footer's button turns on)",
+          0,
+          "(the footer's button turns itself on)",
         ),
       );
       const outside = counted.map((t) => t.places.filter((p) => p !== 'footer'));

@@ -60,13 +60,22 @@ type FooterProps = {
   accessibilityLabel?: string;
   /** The button itself, for a drawing that turns it on and off without a redraw. */
   buttonRef?: Ref<ComponentRef<typeof View>>;
+  /** Whether holding the button dims it, asked as it is pressed: by default, while it is on. */
+  heldDims?: () => boolean;
 };
 
 /**
  * The red bar at the foot of the ordering screens: one button across its whole width. Where the phone keeps
  * the bottom edge for itself (a home indicator, a navigation bar) the bar's colour runs on beneath the button.
  */
-export function FooterBar({ label, onPress, disabled = false, accessibilityLabel, buttonRef }: FooterProps) {
+export function FooterBar({
+  label,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+  buttonRef,
+  heldDims,
+}: FooterProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View
@@ -81,7 +90,9 @@ export function FooterBar({ label, onPress, disabled = false, accessibilityLabel
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
-        style={dimWhilePressed(styles.touchable_footer)}
+        style={({ pressed }) =>
+          dimWhilePressed(styles.touchable_footer)({ pressed: pressed && (heldDims?.() ?? true) })
+        }
       >
         <Text maxFontSizeMultiplier={fixedHeightTextScale} style={styles.text_footer}>
           {label}

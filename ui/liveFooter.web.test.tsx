@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { DeviceSafeArea } from '../platform/safeArea';
 import { LiveFooterBar } from './liveFooter.web';
+import { heldOpacity as heldDim } from './pressed';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -58,13 +59,19 @@ afterEach(async () => {
 
 const button = () => page.querySelector<HTMLElement>('[role="button"]')!;
 const click = () => button().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-const state = () => ({
-  disabled: button().getAttribute('aria-disabled'),
-  tabIndex: button().tabIndex,
-  pointerEvents: button().style.pointerEvents,
-});
-const off = { disabled: 'true', tabIndex: -1, pointerEvents: 'none' };
-const on = { disabled: null, tabIndex: 0, pointerEvents: '' };
+const state = () => ({ disabled: button().getAttribute('aria-disabled'), tabIndex: button().tabIndex });
+const off = { disabled: 'true', tabIndex: -1 };
+const on = { disabled: null, tabIndex: 0 };
+// How the button looks while a mouse button is held on it.
+async function heldOpacity() {
+  await act(async () => {
+    button().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    await new Promise((r) => setTimeout(r, 200)); // past a press's delay
+  });
+  const opacity = getComputedStyle(button()).opacity;
+  await act(async () => document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 })));
+  return opacity;
+}
 
 describe('the footer button that follows the basket', () => {
   it('is drawn off over an empty basket, and a click (a screen reader’s, say) presses nothing', () => {
@@ -84,6 +91,12 @@ describe('the footer button that follows the basket', () => {
     click(); // a key on a button focused while it was on
     expect(presses).toBe(1);
     expect(barDrawn).toBe(drawn);
+  });
+
+  it('dims while held only when it is on', async () => {
+    expect(await heldOpacity()).toBe('1');
+    store.set(false);
+    expect(await heldOpacity()).toBe(String(heldDim));
   });
 
   it('lets go of the basket when it leaves the screen', async () => {

@@ -1,12 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { FooterBar } from './chrome';
-
-/** A store's subscribe and a reader of one value of it, both stable while the value is shown. */
-export type Reader<T> = {
-  subscribe: (listener: () => void) => () => void;
-  read: () => T;
-};
+import type { Reader } from './liveText';
 
 export type LiveFooterProps = {
   label: ReactNode;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { DeviceSafeArea } from '../platform/safeArea';
 import { LiveFooterBar } from './liveFooter.web';
-import { heldOpacity as heldDim } from './pressed';
+import { heldOpacity } from './pressed';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -63,7 +63,7 @@ const state = () => ({ disabled: button().getAttribute('aria-disabled'), tabInde
 const off = { disabled: 'true', tabIndex: -1 };
 const on = { disabled: null, tabIndex: 0 };
 // How the button looks while a mouse button is held on it.
-async function heldOpacity() {
+async function opacityWhileHeld() {
   await act(async () => {
     button().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
     await new Promise((r) => setTimeout(r, 200)); // past a press's delay
@@ -94,9 +94,9 @@ describe('the footer button that follows the basket', () => {
   });
 
   it('dims while held only when it is on', async () => {
-    expect(await heldOpacity()).toBe('1');
+    expect(await opacityWhileHeld()).toBe('1');
     store.set(false);
-    expect(await heldOpacity()).toBe(String(heldDim));
+    expect(await opacityWhileHeld()).toBe(String(heldOpacity));
   });
 
   it('lets go of the basket when it leaves the screen', async () => {

@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 import { FooterBar } from './chrome';
-import type { LiveFooterProps, Reader } from './liveFooter';
+import type { LiveFooterProps } from './liveFooter';
 
-export type { LiveFooterProps, Reader };
+export type { LiveFooterProps };
 
 /**
  * Writes the button's off or on state into its element as two attributes no style rule reads, so the frame
